@@ -1,0 +1,65 @@
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+
+export const VIEWPORT = { width: 375, height: 812 };
+export const SCREENSHOT_DIR = '.test-results/screenshots';
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  baseURL: string;
+  /** Test-control scope of this session: controls set through it touch no other test. */
+  scope: string;
+  /** Calls a stand-in test endpoint in this session's scope. */
+  testApi(method: 'POST' | 'DELETE', path: string, body?: object): Promise<unknown>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** A phone-sized, touch-enabled browser profile of its own, opened at the app. */
+export async function openApp(options: { path?: string; scope?: string } = {}): Promise<AppSession> {
+  const baseURL = inject('baseURL');
+  const browser = await chromium.connect(inject('wsEndpoint'));
+  const scope = options.scope ?? randomUUID();
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    baseURL,
+    extraHTTPHeaders: { 'x-test-scope': scope },
+  });
+  const page = await context.newPage();
+  await page.goto(options.path ?? '/');
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  return {
+    browser,
+    context,
+    page,
+    baseURL,
+    scope,
+    async testApi(method, path, body) {
+      const res = await fetch(baseURL + path, {
+        method,
+        headers: { 'content-type': 'application/json', 'x-test-scope': scope },
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      return res.json();
+    },
+    async screenshot(name) {
+      const file = `${SCREENSHOT_DIR}/${name}.png`;
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await fetch(baseURL + '/__test/controls', { method: 'DELETE', headers: { 'x-test-scope': scope } });
+      await context.close();
+      await browser.close();
+    },
+  };
+}

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, type StandIn } from './app';
+import { SCOPE_HEADER } from './controls';
+import { routes } from './routes';
+
+let dir: string;
+let s: StandIn;
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'krv-server-'));
+  s = await buildServer({ dbPath: join(dir, 'store.db'), testMode: true });
+});
+afterEach(async () => {
+  await s.app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const ping = (scope = '') => s.app.inject({ method: 'GET', url: '/api/ping', headers: { [SCOPE_HEADER]: scope } });
+const control = (body: object, scope = '') =>
+  s.app.inject({ method: 'POST', url: '/__test/controls', payload: body, headers: { [SCOPE_HEADER]: scope } });
+
+describe('stand-in server', () => {
+  it('should answer in the envelope, success only with code 200', async () => {
+    const res = (await ping()).json();
+    expect(res).toMatchObject({ code: 200, success: true });
+    expect(res).toHaveProperty('message');
+    expect(res).toHaveProperty('result');
+    const missing = (await s.app.inject({ method: 'GET', url: '/api/nope' })).json();
+    expect(missing).toMatchObject({ code: 404, success: false });
+  });
+
+  it('should refuse with a message, answer 1002, delay and drop under test controls', async () => {
+    await control({ path: '/ping', action: 'refuse', message: '服务忙', times: 1 });
+    expect((await ping()).json()).toMatchObject({ code: 500, success: false, message: '服务忙' });
+    expect((await ping()).json()).toMatchObject({ success: true });
+
+    await control({ path: '/ping', action: 'code1002', times: 1 });
+    expect((await ping()).json()).toMatchObject({ code: 1002, success: false });
+
+    await control({ path: '/ping', action: 'delay', ms: 150, times: 1 });
+    const t0 = Date.now();
+    expect((await ping()).json()).toMatchObject({ success: true });
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+
+    // Dropping needs a real socket, so this part goes over the network.
+    await control({ path: '*', action: 'drop', times: 1 });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as { port: number };
+    await expect(fetch(`http://127.0.0.1:${port}/api/ping`)).rejects.toThrow();
+    expect((await (await fetch(`http://127.0.0.1:${port}/api/ping`)).json()).success).toBe(true);
+  });
+
+  it('should keep controls in their scope and reset them', async () => {
+    await control({ path: '/ping', action: 'refuse' }, 'a');
+    expect((await ping('b')).json().success).toBe(true);
+    expect((await ping('a')).json().success).toBe(false);
+    await s.app.inject({ method: 'DELETE', url: '/__test/controls', headers: { [SCOPE_HEADER]: 'a' } });
+    expect((await ping('a')).json().success).toBe(true);
+  });
+
+  it('should not offer test controls outside test mode', async () => {
+    const prod = await buildServer({ dbPath: ':memory:' });
+    const res = await prod.app.inject({ method: 'POST', url: '/__test/controls', payload: { path: '*', action: 'drop' } });
+    expect(res.statusCode).toBe(404);
+    await prod.app.close();
+  });
+
+  it('should keep the store across restarts and seed only once', async () => {
+    const path = join(dir, 'store.db');
+    s.db.prepare(`INSERT INTO meta (key, value) VALUES ('probe', 'kept')`).run();
+    await s.app.close();
+    s = await buildServer({ dbPath: path, testMode: true });
+    expect(s.db.prepare(`SELECT value FROM meta WHERE key = 'probe'`).get()).toEqual({ value: 'kept' });
+    expect(s.db.prepare(`SELECT COUNT(*) AS n FROM meta WHERE key = 'seeded'`).get()).toEqual({ n: 1 });
+  });
+
+  it('should serve the built app with the settings from its environment', async () => {
+    const dist = join(dir, 'dist');
+    const { mkdirSync } = await import('node:fs');
+    mkdirSync(dist);
+    writeFileSync(join(dist, 'index.html'), '<html><head><!--settings--></head></html>');
+    const served = await buildServer({ dbPath: ':memory:', distDir: dist, env: { KRV_API_BASE: 'https://x.cn/api' } });
+    const html = (await served.app.inject({ method: 'GET', url: '/' })).body;
+    expect(html).toContain('window.__KRV_SETTINGS__={"apiBase":"https://x.cn/api"}');
+    await served.app.close();
+  });
+
+  it('should list each route once', () => {
+    const keys = routes.map((r) => `${r.method} ${r.path}`);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});

@@ -1,0 +1,126 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { CODE_ELSEWHERE } from '../src/model/envelope';
+import { checkToken, issueToken } from './auth';
+import { Controls, SCOPE_HEADER, type Control } from './controls';
+import { fail, ok } from './envelope';
+import { routes } from './routes';
+import type { ApiRoute } from './routes/types';
+import { settingsScript } from './settings';
+import { openStore, type Db } from './store';
+
+export interface ServerOptions {
+  /** SQLite file of the store; ":memory:" for a throw-away one. */
+  dbPath: string;
+  /** Enables the test controls under "/__test". */
+  testMode?: boolean;
+  /** Folder of the built app to serve at "/", if any. */
+  distDir?: string;
+  /** Environment the app's settings are read from (defaults to process.env). */
+  env?: NodeJS.ProcessEnv;
+  logger?: boolean;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  db: Db;
+  controls: Controls;
+}
+
+const API_PREFIX = '/api';
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function scopeOf(req: FastifyRequest): string {
+  const v = req.headers[SCOPE_HEADER];
+  return typeof v === 'string' ? v : '';
+}
+
+export async function buildServer(options: ServerOptions): Promise<StandIn> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const db = openStore(options.dbPath);
+  const controls = new Controls();
+  app.addHook('onClose', async () => db.close());
+
+  /** Applies test controls; returns true when the request was answered or dropped. */
+  async function applyControls(req: FastifyRequest, reply: FastifyReply, path: string): Promise<boolean> {
+    if (!options.testMode) return false;
+    for (const c of controls.take(scopeOf(req), req.method, path)) {
+      if (c.action === 'delay') await sleep(c.ms ?? 1000);
+      else if (c.action === 'drop') {
+        req.raw.socket.destroy();
+        return true;
+      } else if (c.action === 'refuse') {
+        await reply.send(fail(c.message ?? '服务暂不可用'));
+        return true;
+      } else if (c.action === 'code1002') {
+        await reply.send(fail('账号异地登录', CODE_ELSEWHERE));
+        return true;
+      }
+    }
+    return false;
+  }
+
+  function register(route: ApiRoute) {
+    app.route({
+      method: route.method,
+      url: API_PREFIX + route.path,
+      schema: route.schema,
+      handler: async (req, reply) => {
+        if (await applyControls(req, reply, route.path)) return reply;
+        let userId: number | null = null;
+        if (route.auth) {
+          const check = checkToken(db, req.headers.authorization);
+          if (check.kind === 'superseded') return fail('账号异地登录', CODE_ELSEWHERE);
+          if (check.kind === 'missing') return fail('请先登录', 401);
+          userId = check.userId;
+        }
+        return route.handler({
+          db,
+          body: req.body,
+          query: (req.query ?? {}) as Record<string, string | undefined>,
+          params: (req.params ?? {}) as Record<string, string | undefined>,
+          userId,
+          log: req.log,
+        });
+      },
+    });
+  }
+  for (const r of routes) register(r);
+
+  if (options.testMode) {
+    app.post('/__test/controls', async (req) => {
+      controls.add(scopeOf(req), req.body as Control);
+      return ok(null);
+    });
+    app.delete('/__test/controls', async (req) => {
+      controls.reset(scopeOf(req));
+      return ok(null);
+    });
+    app.post('/__test/token', async (req) => {
+      const { userId } = req.body as { userId: number };
+      return ok({ token: issueToken(db, Number(userId)) });
+    });
+  }
+
+  const env = options.env ?? process.env;
+  if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {
+    const indexHtml = readFileSync(join(options.distDir, 'index.html'), 'utf8').replace(
+      '<!--settings-->',
+      settingsScript(env),
+    );
+    const sendIndex = (_req: FastifyRequest, reply: FastifyReply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml);
+    app.get('/', sendIndex);
+    app.get('/index.html', sendIndex);
+    await app.register(fastifyStatic, { root: options.distDir, index: false, wildcard: true });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith(API_PREFIX)) return reply.code(404).send(fail('接口不存在', 404));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  return { app, db, controls };
+}

@@ -1,0 +1,48 @@
+/** Test controls: make a route slow, refuse it, drop its connection or answer code 1002. They exist only
+ * in test mode. A control belongs to a scope (the `x-test-scope` header, set per browser context or per
+ * inject call), so tests that run side by side do not disturb each other. */
+export type ControlAction = 'delay' | 'refuse' | 'drop' | 'code1002';
+
+export interface Control {
+  /** API path without the "/api" prefix, e.g. "/sso/getCurrentMember"; "*" matches every path. */
+  path: string;
+  method?: string;
+  action: ControlAction;
+  /** For delay: milliseconds. */
+  ms?: number;
+  /** For refuse: the reply's message. */
+  message?: string;
+  /** How many requests it applies to; absent means until reset. */
+  times?: number;
+}
+
+export const SCOPE_HEADER = 'x-test-scope';
+
+export class Controls {
+  private byScope = new Map<string, Control[]>();
+
+  add(scope: string, control: Control): void {
+    const list = this.byScope.get(scope) ?? [];
+    list.push({ ...control });
+    this.byScope.set(scope, list);
+  }
+
+  reset(scope: string): void {
+    this.byScope.delete(scope);
+  }
+
+  /** The controls that apply to one request, counting down limited ones. */
+  take(scope: string, method: string, path: string): Control[] {
+    const list = this.byScope.get(scope);
+    if (!list) return [];
+    const hits = list.filter(
+      (c) => (c.path === '*' || c.path === path) && (!c.method || c.method.toUpperCase() === method),
+    );
+    for (const c of hits) if (c.times !== undefined) c.times -= 1;
+    this.byScope.set(
+      scope,
+      list.filter((c) => c.times === undefined || c.times > 0),
+    );
+    return hits;
+  }
+}

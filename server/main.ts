@@ -1,0 +1,21 @@
+import { resolve } from 'node:path';
+import { buildServer } from './app';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const dbPath = resolve(process.env.KRV_DB ?? `.data/korvane-${port}.db`);
+const distDir = resolve(process.env.KRV_DIST ?? 'dist');
+const testMode = process.env.KRV_TEST_MODE === '1';
+
+const { app } = await buildServer({ dbPath, distDir, testMode });
+await app.listen({ port, host });
+const address = app.server.address();
+const actualPort = typeof address === 'object' && address ? address.port : port;
+console.log(`Korvane stand-in server${testMode ? ' (test mode)' : ''} running at http://${host}:${actualPort}/`);
+console.log(`store: ${dbPath}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

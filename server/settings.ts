@@ -1,0 +1,26 @@
+/** App settings that can be set from the environment when the stand-in (or the dev server) starts.
+ * Each entry maps an environment variable to a key of the app's settings module; unset ones keep the
+ * app's own defaults, which are made from the page's origin. */
+export const APP_SETTING_ENV: Record<string, string> = {
+  KRV_API_BASE: 'apiBase',
+  KRV_IMAGE_HOST: 'imageHost',
+  KRV_H5_HOST: 'h5Host',
+  KRV_UPLOAD_URL: 'uploadUrl',
+  KRV_PLATFORM: 'platform',
+  KRV_NETWORK: 'networkType',
+};
+
+export function appSettingsFromEnv(env: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, key] of Object.entries(APP_SETTING_ENV)) {
+    const value = env[name];
+    if (value) out[key] = value;
+  }
+  return out;
+}
+
+/** The inline script placed where index.html says `<!--settings-->`. */
+export function settingsScript(env: NodeJS.ProcessEnv): string {
+  const json = JSON.stringify(appSettingsFromEnv(env)).replace(/</g, '\\u003c');
+  return `<script>window.__KRV_SETTINGS__=${json}</script>`;
+}

@@ -1,0 +1,44 @@
+/** Run-time settings. Defaults are absolute addresses made from the page's origin, so the app works on
+ * any port; the stand-in server (or the dev server) may override any of them from its environment by
+ * injecting `window.__KRV_SETTINGS__` into index.html. */
+export interface AppSettings {
+  /** REST server base, no trailing "/". */
+  apiBase: string;
+  /** Image host, ending in "/". */
+  imageHost: string;
+  /** Web-page host, no trailing "/". */
+  h5Host: string;
+  /** Object-store upload address. */
+  uploadUrl: string;
+  /** "ios" or "android" to override what the user agent says; "" to detect. */
+  platform: string;
+  /** A fixed network type ("wifi", "4g", "none", …) instead of the browser's; "" to follow the browser. */
+  networkType: string;
+}
+
+declare global {
+  interface Window {
+    __KRV_SETTINGS__?: Partial<Record<keyof AppSettings, string>>;
+  }
+}
+
+function absolute(origin: string, value: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(value) ? value : origin + (value.startsWith('/') ? '' : '/') + value;
+}
+
+export function makeSettings(origin: string, overrides: Partial<Record<keyof AppSettings, string>> = {}): AppSettings {
+  const pick = (key: keyof AppSettings, fallback: string) => overrides[key] ?? fallback;
+  const apiBase = absolute(origin, pick('apiBase', '/api')).replace(/\/+$/, '');
+  const imageHost = absolute(origin, pick('imageHost', '/img/')).replace(/\/*$/, '/');
+  const h5Host = absolute(origin, pick('h5Host', '/h5')).replace(/\/+$/, '');
+  const uploadUrl = absolute(origin, pick('uploadUrl', '/upload'));
+  return { apiBase, imageHost, h5Host, uploadUrl, platform: pick('platform', ''), networkType: pick('networkType', '') };
+}
+
+const hasWindow = typeof window !== 'undefined' && typeof window.location !== 'undefined';
+
+/** The settings of this run, read once at start. */
+export const settings: AppSettings = makeSettings(
+  hasWindow && window.location.origin !== 'null' ? window.location.origin : 'http://127.0.0.1:8080',
+  hasWindow ? (window.__KRV_SETTINGS__ ?? {}) : {},
+);

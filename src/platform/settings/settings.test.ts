@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { makeSettings } from './index';
+
+describe('settings', () => {
+  it('makes absolute defaults from the origin', () => {
+    expect(makeSettings('http://127.0.0.1:9123')).toEqual({
+      apiBase: 'http://127.0.0.1:9123/api',
+      imageHost: 'http://127.0.0.1:9123/img/',
+      h5Host: 'http://127.0.0.1:9123/h5',
+      uploadUrl: 'http://127.0.0.1:9123/upload',
+      platform: '',
+      networkType: '',
+    });
+  });
+
+  it.each([
+    ['apiBase', 'https://api.example.cn/v1/', 'https://api.example.cn/v1'],
+    ['imageHost', 'https://img.example.cn', 'https://img.example.cn/'],
+    ['h5Host', '/pages/', 'http://o:1/pages'],
+    ['uploadUrl', 'https://up.example.cn', 'https://up.example.cn'],
+  ] as const)('lets %s be overridden (%s)', (key, value, expected) => {
+    expect(makeSettings('http://o:1', { [key]: value })[key]).toBe(expected);
+  });
+});
