@@ -1,0 +1,12 @@
+import type { ApiReply } from '../model/envelope';
+
+/** The request function: path, data, method (GET by default), raw mode. Resolves with the reply body
+ * when code is 200 and success is true. (Reply rules are completed by the request-function work.) */
+export function fetch<T = unknown>(
+  _path: string,
+  _data?: object,
+  _method: 'GET' | 'POST' | 'PUT' | 'DELETE' = 'GET',
+  _raw = false,
+): Promise<ApiReply<T>> {
+  return new Promise(() => {});
+}
