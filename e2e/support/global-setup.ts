@@ -29,7 +29,7 @@ declare module 'vitest' {
 
 export async function setup(project: TestProject) {
   dir = mkdtempSync(join(tmpdir(), 'krv-e2e-'));
-  standIn = await buildServer({ dbPath: join(dir, 'store.db'), testMode: true, distDir: resolve('dist-test') });
+  standIn = await buildServer({ dbPath: join(dir, 'store.db'), testMode: true, distDir: resolve(process.env.KRV_TEST_DIST ?? 'dist-test') });
   await standIn.app.listen({ port: 0, host: '127.0.0.1' });
   const address = standIn.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

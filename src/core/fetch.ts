@@ -10,3 +10,7 @@ export function fetch<T = unknown>(
 ): Promise<ApiReply<T>> {
   return new Promise(() => {});
 }
+
+/** The forced logout after code 1002 (toast, token and user cleared, storage cleared, restart at the
+ * entry page 2000 ms later). Exposed for work outside pages that sees the same reply. */
+export function forceLogout(): void {}
