@@ -1,5 +1,6 @@
 import type { ApiRoute } from './types';
 import { systemRoutes } from './system';
+import { userRoutes } from './user';
 
 /** Every call the app makes, one table per area. */
-export const routes: ApiRoute[] = [...systemRoutes];
+export const routes: ApiRoute[] = [...systemRoutes, ...userRoutes];
