@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { formatMoney, formatNumber } from './format';
+
+describe('formatNumber', () => {
+  it.each([
+    [1, '1'],
+    [0.5, '0.5'],
+    [1.5, '1.5'],
+    [0.1 + 0.2, '0.3'],
+    [0.7 + 0.1, '0.8'],
+    [2.675, '2.675'],
+    [-3.25, '-3.25'],
+    [0, '0'],
+    [-0, '0'],
+    [1e21, '1000000000000000000000'],
+    [NaN, '0'],
+    [null, '0'],
+    [undefined, '0'],
+    ['', '0'],
+    ['2.50', '2.5'],
+  ])('should print %s as %s', (value, text) => {
+    expect(formatNumber(value)).toBe(text);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each([
+    [0.1 + 0.2, '0.3'],
+    [100, '100'],
+    [12.5, '12.5'],
+    [12.345, '12.35'],
+    [1.005, '1.01'],
+    [0.005, '0.01'],
+    [0.004, '0'],
+    [-1.005, '-1.01'],
+    [-0.001, '0'],
+    [19.99 + 0.01, '20'],
+    [1234567.891, '1234567.89'],
+    [null, '0'],
+    ['abc', '0'],
+  ])('should print the amount %s as %s', (value, text) => {
+    expect(formatMoney(value)).toBe(text);
+  });
+
+  it('should print a sum of many small amounts without float noise when they add to a whole number', () => {
+    let sum = 0;
+    for (let i = 0; i < 10; i++) sum += 0.1;
+    expect(formatMoney(sum)).toBe('1');
+  });
+});
