@@ -1,9 +1,28 @@
-/** Server record types shared by the app and the stand-in. Filled in by the areas that use them. */
+/** Server record types shared by the app and the stand-in. Dates travel as "YYYY-MM-DD HH:mm:ss"
+ * texts in China time; image fields hold object-store keys (several joined by ","). */
+
+/** 0 not certified, 1 certified. */
+export type Certified = 0 | 1;
 
 /** The current user as the server returns it. */
 export interface UserInfo {
   id: number | string;
-  [field: string]: unknown;
+  realName: string;
+  /** Image key or full web address. */
+  userPic: string;
+  /** 1 male, 2 female. */
+  sex: number;
+  /** "YYYY-MM-DD". */
+  dateBirth: string;
+  nation: string;
+  /** Province name and city name joined by "|". */
+  nativePlace: string;
+  isCertified: Certified | number;
+  pointsAccount: number;
+  virtualAccount: number;
+  phoneNumber: string;
+  pushId: string;
+  createTime?: string;
 }
 
 /** A node of the three-level job-kind tree; ids are texts. */
@@ -11,4 +30,263 @@ export interface KrvJobKind {
   id: string;
   kindName: string;
   list?: KrvJobKind[];
+}
+
+/** The result of a login or a phone binding. */
+export interface LoginResult {
+  token: string;
+  /** True when this very request created the account. */
+  newSign: boolean;
+}
+
+/** Sent with every login and binding, from the phone's system information. */
+export interface DeviceFields {
+  /** "ios" or "android". */
+  mobile: string;
+  mobileSystem: string;
+  mobileBrand: string;
+  mobileModel: string;
+}
+
+/** The version record: native version codes, packages and the app-wide amounts. */
+export interface AppVersion {
+  lastVersion: number;
+  minVersion: number;
+  url: string;
+  /** Description lines joined by "|". */
+  updateDesc: string;
+  /** Native version code, ".", serial number. */
+  hotFixVersion: string;
+  hotFixUrl: string;
+  /** The caller's public IP address. */
+  appIp: string;
+  invitationIntegral: number;
+  shareIntegral: number;
+  advertisementIntegral: number;
+  opinionIntegral: number;
+  krvPhoneNum: number;
+  webBanner: string;
+  wechatNumber: string;
+  examineStatus: number;
+}
+
+export interface SysBanner {
+  id?: string;
+  /** Image key or web address. */
+  bannerUrl: string;
+  /** Where a tap leads; may be empty. */
+  skipUrl: string;
+  /** The title of the web page the banner opens. */
+  sysOrgCode: string;
+}
+
+export interface HotSearchWord {
+  hotName: string;
+}
+
+/** A visit to a post or a card: a view, or a phone-number purchase when `korvletId` is set. */
+export interface JobBrowsingRecords {
+  id?: string;
+  userPic: string;
+  realName: string;
+  sex: number;
+  isCertified: number;
+  nativePlace: string;
+  personCardId: string;
+  phoneNumber: string;
+  korvletId?: string;
+  buyTime?: string;
+  createTime: string;
+}
+
+export interface SysMessage {
+  id: string;
+  msgType: number;
+  /** 0 unread, 1 read. */
+  isRead: number;
+  msgTitle: string;
+  msgDesc: string;
+  /** An app route. */
+  appUrl: string;
+  createTime: string;
+}
+
+/** A job post; list items carry the poster's fields too. */
+export interface KrvJob {
+  id: string;
+  jobName: string;
+  /** Level-0, level-1 and level-2 kind ids joined by "|". */
+  jobKind: string;
+  /** The place: province and city names. */
+  jobAsra: string;
+  jobDesc: string;
+  /** 0 or 1 recruiting, 3 stopped. */
+  jobStatus: number;
+  isTop: number;
+  topEndTime: string;
+  viewNum: number;
+  createTime: string;
+  userPic?: string;
+  realName?: string;
+  isCertified?: number;
+  /** Masked with "*" until bought. */
+  phoneNumber?: string;
+}
+
+export interface KrvJobDetail {
+  job: Pick<KrvJob, 'jobName' | 'jobDesc' | 'jobKind' | 'jobAsra' | 'createTime'> & {
+    id: string;
+    isEvaluate: number;
+    isCollect: number;
+    extendedOneField: string;
+  };
+  userInfo: Pick<UserInfo, 'phoneNumber' | 'realName' | 'userPic' | 'isCertified'>;
+}
+
+/** A worker's or crew's business card. */
+export interface PersonalBusinessCard {
+  id: string;
+  /** 0 personal, 1 team. */
+  cardType: number;
+  numberOfTeam?: number;
+  /** Up to three pairs of level-0 and level-1 kind ids ("|"), joined by "||". */
+  typeOfWork: string;
+  /** Up to three pairs of province and city names ("|"), joined by "||". */
+  serviceZone: string;
+  workingAge: number;
+  /** "大工" or "小工". */
+  hoursOfWork?: string;
+  introduceBySelf?: string;
+  /** 0 shown, 1 hidden. */
+  isPublic: number;
+  isTop: number;
+  topEndTime: string;
+  topCity: string;
+  viewNum: number;
+  createTime?: string;
+}
+
+/** A card as lists return it, merged with its owner's fields. */
+export interface CardListItem {
+  id: string;
+  realName: string;
+  sex: number;
+  userPic: string;
+  isCertified: number;
+  cardType: number;
+  isTop: number;
+  workingAge: number;
+  skillNum: number;
+  workEx: number;
+  serviceZone: string;
+  typeOfWork: string;
+  introduceBySelf: string;
+  latestLocation: string;
+  latestTime: string;
+  createTime: string;
+}
+
+export interface SkillCert {
+  id: string;
+  certName: string;
+  certCover: string;
+  certAuditCert: string;
+  /** 1 under review, 2 rejected, other values passed. */
+  auditStatus: number;
+}
+
+export interface ProjectExperience {
+  id: string;
+  projectName: string;
+  /** Province and city names joined by "|". */
+  productSite: string;
+  /** "YYYY-MM-01". */
+  productTime: string;
+  productDesc: string;
+  /** Image keys joined by ",". */
+  productImgs: string;
+}
+
+export interface CardDetail {
+  card: PersonalBusinessCard;
+  userInfo: Pick<UserInfo, 'phoneNumber' | 'userPic' | 'realName' | 'sex' | 'isCertified' | 'dateBirth' | 'nation' | 'nativePlace'>;
+  cert: SkillCert[];
+  projectExperience: ProjectExperience[];
+  /** Only for a logged-in viewer. */
+  isCollect?: number;
+}
+
+/** 0 a job post, 1 a business card. */
+export type CollectType = 0 | 1;
+
+export interface UserCollect {
+  info?: KrvJob | CardListItem;
+  isCertified: number;
+}
+
+/** A points entry; `inOut` 0 points in, 1 points out. */
+export interface UserIntegralDetails {
+  id?: string;
+  inOut: number;
+  integralNum: number;
+  integralDesc: string;
+  userId: number | string;
+  createTime?: string;
+}
+
+/** The ledger download of the one-time restore. */
+export interface LedgerDownload {
+  book: LedgerBookRow[];
+  work: WorkCalculationRow[];
+  account: WorkAccountRow[];
+  subentry: SubentryRow[];
+}
+
+export interface LedgerBookRow {
+  id: string;
+  ledgerBookType: number;
+  ledgerBookName: string;
+  isChecked: number;
+  createTime: string;
+  [field: string]: unknown;
+}
+
+export interface WorkCalculationRow {
+  id: string;
+  krvLedgerBookId: string;
+  calculateType: number;
+  workDate: string;
+  workType: number;
+  workTime: number;
+  extraTime: number;
+  dailySettlement: number;
+  calculateNumber: number;
+  calculateUnit: string;
+  subentryId: string;
+  remark: string;
+  img: string;
+  createTime: string;
+  [field: string]: unknown;
+}
+
+export interface WorkAccountRow {
+  id: string;
+  ledgerBookId: string;
+  accountType: number;
+  accountDate: string;
+  accountFlag: number;
+  expendMoney: number;
+  remark: string;
+  img: string;
+  createTime: string;
+  [field: string]: unknown;
+}
+
+export interface SubentryRow {
+  id: string;
+  ledgerBookId: string;
+  subentryName: string;
+  isDelete: number;
+  createTime: string;
+  [field: string]: unknown;
 }
