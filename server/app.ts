@@ -7,6 +7,7 @@ import { checkToken, issueToken } from './auth';
 import { Controls, SCOPE_HEADER, type Control } from './controls';
 import { fail, ok } from './envelope';
 import { routes } from './routes';
+import { mapStandIn } from './routes/map';
 import type { ApiRoute } from './routes/types';
 import { settingsScript } from './settings';
 import { openStore, type Db } from './store';
@@ -88,6 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     });
   }
   for (const r of routes) register(r);
+  await mapStandIn(app);
 
   if (options.testMode) {
     app.post('/__test/controls', async (req) => {

@@ -8,6 +8,8 @@ export const APP_SETTING_ENV: Record<string, string> = {
   KRV_UPLOAD_URL: 'uploadUrl',
   KRV_PLATFORM: 'platform',
   KRV_NETWORK: 'networkType',
+  KRV_MAP_URL: 'mapUrl',
+  KRV_MAP_KEY: 'mapKey',
 };
 
 export function appSettingsFromEnv(env: NodeJS.ProcessEnv): Record<string, string> {

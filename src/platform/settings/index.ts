@@ -14,6 +14,10 @@ export interface AppSettings {
   platform: string;
   /** A fixed network type ("wifi", "4g", "none", …) instead of the browser's; "" to follow the browser. */
   networkType: string;
+  /** Map web service base (reverse geocoding and the like), no trailing "/". */
+  mapUrl: string;
+  /** The map web service's key. */
+  mapKey: string;
 }
 
 declare global {
@@ -32,7 +36,17 @@ export function makeSettings(origin: string, overrides: Partial<Record<keyof App
   const imageHost = absolute(origin, pick('imageHost', '/img/')).replace(/\/*$/, '/');
   const h5Host = absolute(origin, pick('h5Host', '/h5')).replace(/\/+$/, '');
   const uploadUrl = absolute(origin, pick('uploadUrl', '/upload'));
-  return { apiBase, imageHost, h5Host, uploadUrl, platform: pick('platform', ''), networkType: pick('networkType', '') };
+  const mapUrl = absolute(origin, pick('mapUrl', '/third/amap')).replace(/\/+$/, '');
+  return {
+    apiBase,
+    imageHost,
+    h5Host,
+    uploadUrl,
+    platform: pick('platform', ''),
+    networkType: pick('networkType', ''),
+    mapUrl,
+    mapKey: pick('mapKey', ''),
+  };
 }
 
 const hasWindow = typeof window !== 'undefined' && typeof window.location !== 'undefined';

@@ -10,6 +10,8 @@ describe('settings', () => {
       uploadUrl: 'http://127.0.0.1:9123/upload',
       platform: '',
       networkType: '',
+      mapUrl: 'http://127.0.0.1:9123/third/amap',
+      mapKey: '',
     });
   });
 
@@ -18,6 +20,7 @@ describe('settings', () => {
     ['imageHost', 'https://img.example.cn', 'https://img.example.cn/'],
     ['h5Host', '/pages/', 'http://o:1/pages'],
     ['uploadUrl', 'https://up.example.cn', 'https://up.example.cn'],
+    ['mapUrl', 'https://restapi.example.cn/', 'https://restapi.example.cn'],
   ] as const)('lets %s be overridden (%s)', (key, value, expected) => {
     expect(makeSettings('http://o:1', { [key]: value })[key]).toBe(expected);
   });

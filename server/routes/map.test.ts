@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type StandIn } from '../app';
+import { addressOfRegeo } from '../../src/platform/location/regeo';
+import { MAP_PREFIX } from './map';
+
+let s: StandIn;
+beforeAll(async () => {
+  s = await buildServer({ dbPath: ':memory:' });
+});
+afterAll(() => s.app.close());
+
+const regeo = async (location: string) =>
+  (await s.app.inject({ method: 'GET', url: `${MAP_PREFIX}/v3/geocode/regeo?location=${encodeURIComponent(location)}` })).json();
+
+describe('the map stand-in', () => {
+  it.each([
+    ['116.410244,39.916404', '北京市', '北京市'],
+    ['121.4737,31.2304', '上海市', '上海市'],
+    ['113.93,22.54', '广东省', '深圳市'],
+    ['104.07,30.57', '四川省', '成都市'],
+  ])('should answer %s with an address the app reads as %s %s', async (location, province, city) => {
+    const address = addressOfRegeo(await regeo(location));
+    expect(address).toMatchObject({ country: '中国', province, city });
+    expect(address!.district).not.toBe('');
+    expect(address!.poiName).not.toBe('');
+  });
+
+  it('should answer the same point with the same address', async () => {
+    expect(await regeo('120.15,30.27')).toEqual(await regeo('120.15,30.27'));
+  });
+
+  it('should answer a point abroad with empty parts', async () => {
+    expect(addressOfRegeo(await regeo('-0.12,51.5'))).toMatchObject({ province: '', city: '', poiName: '' });
+  });
+
+  it('should refuse a malformed location', async () => {
+    expect(await regeo('here')).toMatchObject({ status: '0' });
+  });
+});
