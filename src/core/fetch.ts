@@ -1,16 +1,164 @@
-import type { ApiReply } from '../model/envelope';
+import { AppState, EventBus } from '../App';
+import { showToast } from '../components/uiHelpers';
+import { CODE_ELSEWHERE, CODE_OK, type ApiReply } from '../model/envelope';
+import { transport, type HttpMethod, type TransportResult } from '../platform/http';
+import { reLaunch } from '../platform/pages/stack';
+import { appScope, currentScope } from '../platform/pages/scope';
+import { clearStorage } from '../platform/storage';
+import { apiConfig } from './apiConfig';
+import { log } from './log';
 
-/** The request function: path, data, method (GET by default), raw mode. Resolves with the reply body
- * when code is 200 and success is true. (Reply rules are completed by the request-function work.) */
-export function fetch<T = unknown>(
-  _path: string,
-  _data?: object,
-  _method: 'GET' | 'POST' | 'PUT' | 'DELETE' = 'GET',
-  _raw = false,
-): Promise<ApiReply<T>> {
-  return new Promise(() => {});
+/** The version name sent in the "AppVersion" header of every request. */
+export const APP_VERSION_NAME = '2.2.100';
+/** Emitted on every failed reply of a page's request, so a waiting page closes. */
+export const LOADING_EVENT = 'loading';
+export const FORCED_LOGOUT_TEXT = '账号异地登录，即将登出系统..';
+/** Time between the forced-logout toast and the restart. */
+export const FORCED_LOGOUT_DELAY_MS = 2000;
+export const ENTRY_PAGE = '/pages/index/index';
+/** Shown for a failed reply that brings no message of its own (e.g. a body that is not JSON). */
+export const REPLY_FALLBACK_MESSAGE = '服务器繁忙，请稍后再试';
+
+/** A response as the caller of a failed request receives it: HTTP status, headers and body. `body` is
+ * undefined when the reply was not JSON; `text` is the body as it came. */
+export interface HttpResponse<B = unknown> {
+  status: number;
+  headers: Record<string, string>;
+  body: B;
+  text: string;
 }
 
-/** The forced logout after code 1002 (toast, token and user cleared, storage cleared, restart at the
- * entry page 2000 ms later). Exposed for work outside pages that sees the same reply. */
-export function forceLogout(): void {}
+/** What work outside the pages learns of one call. */
+export type SendOutcome<T = unknown> =
+  | { kind: 'ok'; reply: ApiReply<T> }
+  /** Any failed reply other than code 1002, a body that is not JSON included. */
+  | { kind: 'failed'; response: HttpResponse }
+  /** Code 1002: the account was logged in on another device. */
+  | { kind: 'elsewhere' }
+  | { kind: 'timeout' }
+  | { kind: 'network'; error: string };
+
+type Reply = Extract<TransportResult, { kind: 'reply' }>;
+
+/** The headers of every call to the app's server: "AppVersion", and "Authorization" (the token as it
+ * is, no scheme word) while a user is logged in. */
+export function requestHeaders(): Record<string, string> {
+  const headers: Record<string, string> = { AppVersion: APP_VERSION_NAME };
+  if (AppState.token) headers.Authorization = AppState.token;
+  return headers;
+}
+
+function baseUrl(): string {
+  if (!AppState.baseUrl) AppState.baseUrl = apiConfig.baseUrl;
+  return AppState.baseUrl;
+}
+
+function request(path: string, data: object, method: HttpMethod): Promise<TransportResult> {
+  const url = baseUrl() + path;
+  log.info(method, url);
+  return transport({ url, method, headers: requestHeaders(), data });
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Success is the number 200 with `success` true; "200" as text is a failure. */
+function succeeded<T>(body: unknown): body is ApiReply<T> {
+  return isRecord(body) && body.code === CODE_OK && body.success === true;
+}
+
+const isElsewhere = (body: unknown) => isRecord(body) && body.code === CODE_ELSEWHERE;
+
+function responseOf(r: Reply): HttpResponse {
+  return { status: r.status, headers: r.headers ?? {}, body: r.body, text: r.text };
+}
+
+function messageOf(body: unknown): string {
+  const message = isRecord(body) ? body.message : undefined;
+  return typeof message === 'string' && message ? message : REPLY_FALLBACK_MESSAGE;
+}
+
+let logoutUnderWay = false;
+
+/** The forced logout after code 1002: the toast, token and user cleared from the app state, the whole
+ * key-value storage cleared, and 2000 ms later a restart at the entry page. The app object and the rest
+ * of the app state live on. */
+export function forceLogout(): void {
+  logoutUnderWay = true;
+  showToast(FORCED_LOGOUT_TEXT);
+  delete AppState.token;
+  delete AppState.userInfo;
+  clearStorage();
+  // The app's own timer: the page that got the reply may close before the restart.
+  appScope.setTimeout(() => {
+    logoutUnderWay = false;
+    reLaunch(ENTRY_PAGE);
+  }, FORCED_LOGOUT_DELAY_MS);
+}
+
+const GUARD = Symbol('forced-logout guard');
+
+/**
+ * The request function of the pages. `data` goes into the query string for GET and into a JSON body
+ * otherwise. Resolves with the reply body when `code` is 200 and `success` is true. On any other
+ * reply it emits "loading"; code 1002 runs the forced logout (once per page) and the promise never
+ * settles; any other failure rejects with the whole response (`HttpResponse`) and shows `message` as
+ * a toast. A time-out or network failure is only logged and the promise never settles.
+ *
+ * Raw mode sends the same request and resolves with the transport's outcome (a reply of any code, a
+ * time-out or a network failure), with no reply rule applied.
+ */
+export function fetch<T = unknown>(path: string, data?: object, method?: HttpMethod, raw?: false): Promise<ApiReply<T>>;
+export function fetch(path: string, data: object | undefined, method: HttpMethod | undefined, raw: true): Promise<TransportResult>;
+export function fetch<T = unknown>(
+  path: string,
+  data: object = {},
+  method: HttpMethod = 'GET',
+  raw = false,
+): Promise<ApiReply<T> | TransportResult> {
+  if (raw) return request(path, data, method);
+  // The page that makes the call owns the reply, even when another page is on top by then.
+  const scope = currentScope();
+  return new Promise<ApiReply<T>>((resolve, reject) => {
+    void request(path, data, method).then((result) =>
+      scope.run(() => {
+        if (result.kind !== 'reply') {
+          log.warn('request failed', method, path, result);
+          return;
+        }
+        if (succeeded<T>(result.body)) {
+          resolve(result.body);
+          return;
+        }
+        EventBus.emit(LOADING_EVENT);
+        if (isElsewhere(result.body)) {
+          const guard = scope.state(GUARD, () => ({ tripped: false }));
+          if (!guard.tripped) forceLogout();
+          guard.tripped = true;
+          return;
+        }
+        reject(responseOf(result));
+        showToast(messageOf(result.body));
+      }),
+    );
+  });
+}
+
+/**
+ * The call for work that belongs to no page (the ledger's push queue and restore): the same request
+ * and headers, settling with a typed outcome. Failed replies emit no "loading" and show no toast;
+ * code 1002 runs the forced logout unless one is already under way.
+ */
+export async function send<T = unknown>(path: string, data: object = {}, method: HttpMethod = 'GET'): Promise<SendOutcome<T>> {
+  const result = await request(path, data, method);
+  if (result.kind !== 'reply') {
+    log.warn('request failed', method, path, result);
+    return result;
+  }
+  if (succeeded<T>(result.body)) return { kind: 'ok', reply: result.body };
+  if (isElsewhere(result.body)) {
+    if (!logoutUnderWay) forceLogout();
+    return { kind: 'elsewhere' };
+  }
+  log.warn('request refused', method, path, result.status, result.text);
+  return { kind: 'failed', response: responseOf(result) };
+}
