@@ -24,7 +24,7 @@ export interface FakeLocation {
   release(): void;
 }
 
-export const located = (address: GeoAddress | undefined = TEST_ADDRESS): LocationOutcome => ({
+export const located = (address: GeoAddress | null = TEST_ADDRESS): LocationOutcome => ({
   kind: 'ok',
   position: { ...TEST_POSITION, ...(address ? { address } : {}) },
 });
