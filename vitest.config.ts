@@ -15,6 +15,8 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
             setupFiles: ['src/test-setup.ts'],
+            // Vant's on-demand style imports are CSS files; let Vite load them instead of Node
+            server: { deps: { inline: ['vant'] } },
           },
         },
         {

@@ -10,6 +10,7 @@ export const APP_SETTING_ENV: Record<string, string> = {
   KRV_NETWORK: 'networkType',
   KRV_MAP_URL: 'mapUrl',
   KRV_MAP_KEY: 'mapKey',
+  KRV_AD_SLOT: 'adSlotId',
 };
 
 export function appSettingsFromEnv(env: NodeJS.ProcessEnv): Record<string, string> {

@@ -18,6 +18,8 @@ export interface AppSettings {
   mapUrl: string;
   /** The map web service's key. */
   mapKey: string;
+  /** Advertisement slot of every advert strip. */
+  adSlotId: string;
 }
 
 declare global {
@@ -46,6 +48,7 @@ export function makeSettings(origin: string, overrides: Partial<Record<keyof App
     networkType: pick('networkType', ''),
     mapUrl,
     mapKey: pick('mapKey', ''),
+    adSlotId: pick('adSlotId', 'dev-strip-750x170'),
   };
 }
 

@@ -12,6 +12,7 @@ describe('settings', () => {
       networkType: '',
       mapUrl: 'http://127.0.0.1:9123/third/amap',
       mapKey: '',
+      adSlotId: 'dev-strip-750x170',
     });
   });
 
