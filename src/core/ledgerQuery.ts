@@ -1,0 +1,108 @@
+import dayjs from 'dayjs';
+import type { ActiveLedgerBook, BookMonthDay, LedgerId, WorkAccount, WorkCalculation } from '../model/ledger';
+import type { SqlParam, SqlRunResult } from '../platform/sql';
+import { ACCOUNT_LIST_COLUMNS, WORK_LIST_COLUMNS, expandWorkers, updateLedgerBook } from './ledgerDao';
+import { DATE_FORMAT, idOrNull, normaliseDate, parseCodes } from './ledgerRules';
+import { sqlite } from './sqlite';
+
+export * from './ledgerDao';
+
+/** The phone's current month as a date range. */
+export function currentMonth(now: Date = new Date()): { first: string; last: string } {
+  const d = dayjs(now);
+  return { first: d.startOf('month').format(DATE_FORMAT), last: d.endOf('month').format(DATE_FORMAT) };
+}
+
+/** A range end as the queries compare it: null when absent, the normalised date, or a refusal. */
+function rangeEnd(value: unknown): string | null | undefined {
+  if (value === undefined || value === null || value === '') return null;
+  return normaliseDate(value) ?? undefined;
+}
+
+/** The open live books, newest first, each with its worked days of the current month (one entry per
+ * day; the day's first entry lends its type). Two queries whatever the number of books. */
+export async function selectActiveLedgerBookList(_ignored?: unknown): Promise<ActiveLedgerBook[]> {
+  const books = await sqlite.select<Omit<ActiveLedgerBook, 'list'>>(
+    `SELECT "id" AS "id", "ledger_book_type" AS "ledgerBookType", "ledger_book_name" AS "ledgerBookName", "is_change" AS "isChange", "is_sync" AS "isSync" FROM "ledger_book" WHERE "is_delete" = 0 AND "is_checked" = 0 ORDER BY "create_time" DESC`,
+  );
+  if (!books.length) return [];
+  const { first, last } = currentMonth();
+  const days = await sqlite.select<BookMonthDay & { bookId: number; firstEntry: string }>(
+    `SELECT "ledger_book_id" AS "bookId", "work_date" AS "workDate", "work_type" AS "workType", "work_time" AS "work_time", MIN("create_time") AS "firstEntry" FROM "work_calculation_detail" WHERE "ledger_book_id" IN (SELECT "value" FROM json_each(?)) AND "work_date" >= ? AND "work_date" <= ? GROUP BY "ledger_book_id", "work_date" ORDER BY "ledger_book_id", "work_date"`,
+    [JSON.stringify(books.map((b) => b.id)), first, last],
+  );
+  const byBook = new Map<number, BookMonthDay[]>();
+  for (const d of days) {
+    let list = byBook.get(d.bookId);
+    if (!list) byBook.set(d.bookId, (list = []));
+    list.push({ workDate: d.workDate, workType: d.workType, work_time: d.work_time });
+  }
+  return books.map((b) => ({ ...b, list: byBook.get(b.id) ?? [] }));
+}
+
+export const updateLedgerBookName = (id: LedgerId, name: string): Promise<SqlRunResult> => updateLedgerBook({ id, ledgerBookName: name });
+export const updateLedgerBookState = (id: LedgerId, state: number): Promise<SqlRunResult> => updateLedgerBook({ id, isChecked: state });
+export const deleteLedgerBook = (id: LedgerId): Promise<SqlRunResult> => updateLedgerBook({ id, isDelete: 1 });
+
+function workListQuery(bookId: LedgerId, from: unknown, to: unknown, kinds?: unknown): Promise<WorkCalculation[]> {
+  const first = rangeEnd(from);
+  const last = rangeEnd(to);
+  if (first === undefined || last === undefined) return Promise.reject(undefined);
+  const codes = parseCodes(kinds);
+  const params: SqlParam[] = [idOrNull(bookId), first, last];
+  if (codes) params.push(JSON.stringify(codes));
+  return sqlite.select<WorkCalculation>(
+    `SELECT ${WORK_LIST_COLUMNS} FROM "work_calculation_detail" w JOIN "ledger_book" b ON b."id" = w."ledger_book_id" AND b."is_delete" = 0 WHERE w."ledger_book_id" = ? AND w."work_date" >= ? AND w."work_date" <= ?${codes ? ` AND w."calculate_type" IN (SELECT "value" FROM json_each(?))` : ''} ORDER BY w."work_date", w."create_time"`,
+    params,
+  );
+}
+
+/** Work records of a live book from the first to the last date (both required, both included),
+ * optionally of the listed kinds ("1,2"; "999" keeps none); by date, then entry time. */
+export function selectLedgerBookWorkList(bookId: LedgerId, from: string, to: string, kinds?: string): Promise<WorkCalculation[]> {
+  return workListQuery(bookId, from, to, kinds);
+}
+
+/** The same records, one row per worker; records without workers are left out. */
+export async function selectTeamLedgerBookWorkList(bookId: LedgerId, from: string, to: string, kinds?: string): Promise<WorkCalculation[]> {
+  return expandWorkers(await workListQuery(bookId, from, to, kinds), 'drop');
+}
+
+export interface AccountListOptions {
+  accountType?: number | string;
+  accountFlag?: number | string;
+}
+
+/** Money records in a date range (each end defaults to the current month's), of one live book or of
+ * all records; optionally of one type and of the listed flags; by date, flag, entry time; crew
+ * records one row per worker, others one row. */
+export async function selectLedgerBookAccountList(bookId?: LedgerId | null, from?: string, to?: string, options?: AccountListOptions): Promise<WorkAccount[]> {
+  const month = currentMonth();
+  const first = rangeEnd(from);
+  const last = rangeEnd(to);
+  if (first === undefined || last === undefined) throw undefined;
+  const where = [`a."account_date" >= ?`, `a."account_date" <= ?`];
+  const params: SqlParam[] = [first ?? month.first, last ?? month.last];
+  const book = idOrNull(bookId);
+  let join = '';
+  if (book) {
+    join = ` JOIN "ledger_book" b ON b."id" = a."ledger_book_id" AND b."is_delete" = 0`;
+    where.unshift(`a."ledger_book_id" = ?`);
+    params.unshift(book);
+  }
+  const type = parseCodes(options?.accountType);
+  if (type && type.length === 1 && type[0] !== 0) {
+    where.push(`a."account_type" = ?`);
+    params.push(type[0]);
+  }
+  const flags = parseCodes(options?.accountFlag);
+  if (flags && flags.length && !(flags.length === 1 && flags[0] === 0)) {
+    where.push(`a."account_flag" IN (SELECT "value" FROM json_each(?))`);
+    params.push(JSON.stringify(flags));
+  }
+  const rows = await sqlite.select<WorkAccount>(
+    `SELECT ${ACCOUNT_LIST_COLUMNS} FROM "work_account_detail" a${join} WHERE ${where.join(' AND ')} ORDER BY a."account_date", a."account_flag", a."create_time"`,
+    params,
+  );
+  return expandWorkers(rows, 'keep');
+}

@@ -1,0 +1,68 @@
+import type { LedgerDownload } from '../model/ledger';
+import type { SqlStatement } from '../platform/sql';
+import { selectLedgerBook, syncAccountStatement, syncBookStatement, syncSubentryStatement, syncWorkStatement } from './ledgerDao';
+import { localNow } from './ledgerRules';
+import { log } from './log';
+import { sqlite } from './sqlite';
+
+/** Downloads the server's four ledger lists; rejects when any of its requests fails. */
+export type LedgerDownloader = () => Promise<LedgerDownload>;
+
+let downloader: LedgerDownloader = () => Promise.reject(new Error('no ledger downloader installed'));
+
+/** Sets where the restore downloads from (the server calls' `syncList`). */
+export function setLedgerDownloader(d: LedgerDownloader): void {
+  downloader = d;
+}
+
+const listOf = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
+const deleted = (r: { isDelete?: number | null }) => Number(r.isDelete) === 1;
+
+/** The statements that put a download onto the phone; rows already there are kept as they are.
+ * Records the server marks deleted stay away; a deleted book comes back marked deleted (hidden, as on
+ * the phone it came from); sub-items keep their flag. */
+export function restoreStatements(download: LedgerDownload, now = localNow()): { statements: SqlStatement[]; refused: number } {
+  const statements: SqlStatement[] = [];
+  let refused = 0;
+  const add = (st: SqlStatement | null) => (st ? statements.push(st) : (refused += 1));
+  for (const b of listOf(download.book)) add(syncBookStatement({ ...b, isDelete: deleted(b) ? 1 : 0 }, true, now));
+  for (const w of listOf(download.work)) if (!deleted(w)) add(syncWorkStatement({ ...w, ledgerBookId: w.krvLedgerBookId }, true, now));
+  for (const a of listOf(download.account)) if (!deleted(a)) add(syncAccountStatement(a, true, now));
+  for (const s of listOf(download.subentry)) add(syncSubentryStatement(s, true, now));
+  return { statements, refused };
+}
+
+/** The one-time restore: when the phone holds no book of this user, downloads the server's books,
+ * records and sub-items and stores them in one transaction (all or nothing). Resolves true when the
+ * ledger on the phone is complete (restored, nothing to restore, or a book was there already), false
+ * when the check, the download or the store failed; never rejects. */
+export async function restoreLedger(download: LedgerDownloader = downloader): Promise<boolean> {
+  let held: { id: number }[];
+  try {
+    held = await selectLedgerBook();
+  } catch {
+    log.warn('restore: the local books could not be read');
+    return false;
+  }
+  if (held.length) {
+    log.info('restore: the phone holds a book already', held[0]);
+    return true;
+  }
+  let data: LedgerDownload;
+  try {
+    data = (await download()) ?? {};
+  } catch (e) {
+    log.warn('restore: download failed', e);
+    return false;
+  }
+  const { statements, refused } = restoreStatements(data);
+  if (refused) log.warn('restore: rows without a usable id or date left out', refused);
+  if (!statements.length) return true;
+  try {
+    await sqlite.transaction(statements);
+  } catch (e) {
+    log.warn('restore: store failed, nothing restored', e);
+    return false;
+  }
+  return true;
+}

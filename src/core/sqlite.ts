@@ -1,0 +1,177 @@
+import { AppState, EventBus } from '../App';
+import { showError, showToast } from '../components/uiHelpers';
+import {
+  SQL_ALREADY_OPEN,
+  SQL_BUSY,
+  SQL_BUSY_MESSAGE,
+  SQL_NOT_OPEN,
+  SqlError,
+  executeSql,
+  isOpenDatabase,
+  openDatabase,
+  selectSql,
+  toSqlError,
+  transactionSql,
+  type SqlParam,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlStatement,
+} from '../platform/sql';
+import { log } from './log';
+
+export const INIT_DATABASE_EVENT = 'initDatabase';
+export const DB_ERROR_TOAST = '数据系统异常';
+
+/** The six ledger tables, created in this order. */
+export const CREATE_TABLES: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS "ledger_book" ("id" INTEGER PRIMARY KEY, "ledger_book_type" TINYINT, "ledger_book_name" NVARCHAR(100), "is_delete" TINYINT, "is_checked" TINYINT, "is_change" TINYINT, "is_sync" TINYINT, "create_time" DATETIME, "modify_time" DATETIME, "sync_time" DATETIME)`,
+  `CREATE TABLE IF NOT EXISTS "work_calculation_detail" ("id" INTEGER PRIMARY KEY, "workers" NVARCHAR(1000), "ledger_book_id" INT, "calculate_type" TINYINT, "work_date" DATE, "work_type" TINYINT, "work_time" TINYINT, "extra_time" INT, "daily_settlement" DECIMAL(10,2), "calculate_number" INT, "calculate_unit" NVARCHAR(10), "subentry_id" INT, "remark" NVARCHAR(100), "img" NVARCHAR(100), "is_delete" TINYINT, "is_change" TINYINT, "is_sync" TINYINT, "create_time" DATETIME, "modify_time" DATETIME, "sync_time" DATETIME)`,
+  `CREATE TABLE IF NOT EXISTS "work_account_detail" ("id" INTEGER PRIMARY KEY, "workers" NVARCHAR(1000), "ledger_book_id" INT, "account_type" TINYINT, "account_date" DATE, "account_flag" TINYINT, "expend_money" DECIMAL(10,2), "remark" NVARCHAR(100), "img" NVARCHAR(100), "is_delete" TINYINT, "is_change" TINYINT, "is_sync" TINYINT, "create_time" DATETIME, "modify_time" DATETIME, "sync_time" DATETIME)`,
+  `CREATE TABLE IF NOT EXISTS "ledger_subentry" ("id" INTEGER PRIMARY KEY, "ledger_book_id" INT, "subentry_name" NVARCHAR(50), "is_delete" TINYINT, "is_change" TINYINT, "is_sync" TINYINT, "create_time" DATETIME, "modify_time" DATETIME, "sync_time" DATETIME)`,
+  `CREATE TABLE IF NOT EXISTS "tel_contact" ("id" INTEGER PRIMARY KEY, "contact_name" NVARCHAR(50), "phone_number" NVARCHAR(50), "is_delete" TINYINT, "create_time" DATETIME)`,
+  `CREATE TABLE IF NOT EXISTS "work_team" ("id" INTEGER PRIMARY KEY, "ledger_book_id" INT, "contact_id" INT, "is_delete" TINYINT, "create_time" DATETIME)`,
+];
+
+/** Changes waiting to reach the server, oldest first; written in the same transaction as the change. */
+export const CREATE_PUSH_QUEUE = `CREATE TABLE IF NOT EXISTS "ledger_push_queue" ("seq" INTEGER PRIMARY KEY AUTOINCREMENT, "record_key" TEXT NOT NULL, "call" TEXT NOT NULL, "payload" TEXT NOT NULL, "attempts" INT NOT NULL DEFAULT 0, "refused" TINYINT NOT NULL DEFAULT 0, "message_shown" TINYINT NOT NULL DEFAULT 0, "next_try" INT NOT NULL DEFAULT 0, "last_message" TEXT, "create_time" DATETIME)`;
+
+/** Indexes for the book and date lookups of the queries; they change no result. */
+export const CREATE_INDEXES: readonly string[] = [
+  `CREATE INDEX IF NOT EXISTS "work_calculation_book_date" ON "work_calculation_detail" ("ledger_book_id", "work_date")`,
+  `CREATE INDEX IF NOT EXISTS "work_account_book_date" ON "work_account_detail" ("ledger_book_id", "account_date")`,
+  `CREATE INDEX IF NOT EXISTS "work_account_date" ON "work_account_detail" ("account_date")`,
+  `CREATE INDEX IF NOT EXISTS "ledger_subentry_book" ON "ledger_subentry" ("ledger_book_id")`,
+  `CREATE INDEX IF NOT EXISTS "work_team_book_contact" ON "work_team" ("ledger_book_id", "contact_id")`,
+  `CREATE INDEX IF NOT EXISTS "ledger_push_queue_record" ON "ledger_push_queue" ("record_key")`,
+];
+
+/** The one-time schema update: money records get their workers. */
+export const UPDATE_ADD_WORKERS = `ALTER TABLE "work_account_detail" ADD "workers" NVARCHAR(1000)`;
+
+// Statements of one database run one at a time, in the order they were issued.
+const chains = new Map<string, Promise<unknown>>();
+
+function serial<T>(name: string, task: () => Promise<T>): Promise<T> {
+  const prev = chains.get(name) ?? Promise.resolve();
+  const next = prev.then(task, task);
+  const tail = next.catch(() => undefined);
+  chains.set(name, tail);
+  void tail.then(() => {
+    if (chains.get(name) === tail) chains.delete(name);
+  });
+  return next;
+}
+
+function showOpenFailure(e: SqlError): void {
+  if (e.code === SQL_BUSY) showToast(SQL_BUSY_MESSAGE);
+  else showError(DB_ERROR_TOAST);
+}
+
+/** Makes sure the database is open (init, update): true when it is. */
+async function ensureOpen(name: string): Promise<boolean> {
+  try {
+    if (await isOpenDatabase(name)) return true;
+    await openDatabase(name);
+    log.info('open done...');
+    return true;
+  } catch (e) {
+    const err = toSqlError(e);
+    if (err.code === SQL_ALREADY_OPEN) return true;
+    log.warn('open fail...', name, err.message);
+    if (err.code === SQL_BUSY) showToast(SQL_BUSY_MESSAGE);
+    return false;
+  }
+}
+
+/** Runs a step; a database found closed is opened and the step run once more. Fails with SqlError. */
+async function withRecovery<T>(name: string, what: string, step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (e) {
+    const err = toSqlError(e);
+    if (err.code !== SQL_NOT_OPEN) {
+      log.error('sql fail', err.message, what);
+      throw err;
+    }
+  }
+  try {
+    await openDatabase(name);
+  } catch (e) {
+    const err = toSqlError(e);
+    if (err.code !== SQL_ALREADY_OPEN) {
+      log.error('open database ' + name + ' fail...', err.message);
+      showOpenFailure(err);
+      throw err;
+    }
+  }
+  try {
+    return await step();
+  } catch (e) {
+    const err = toSqlError(e);
+    log.error(name, err.message, what);
+    throw err;
+  }
+}
+
+/** The database of the logged-in user, as the ledger tab names it. */
+function currentName(): string {
+  return AppState.dbName ?? '';
+}
+
+/** Raw access to one database by name; every call fails with a SqlError. */
+export function sqliteOn(name: string) {
+  return {
+    name,
+    execute: (sql: string, params?: SqlParam[]): Promise<SqlRunResult> =>
+      serial(name, () => withRecovery(name, sql, () => executeSql(name, sql, params))),
+    select: <T = SqlRow>(sql: string, params?: SqlParam[]): Promise<T[]> =>
+      serial(name, () => withRecovery(name, sql, () => selectSql(name, sql, params))) as Promise<T[]>,
+    transaction: (statements: SqlStatement[]): Promise<SqlRunResult[]> =>
+      serial(name, () => withRecovery(name, `${statements.length} statements`, () => transactionSql(name, statements))),
+  };
+}
+
+const noValue = (): never => {
+  throw undefined;
+};
+
+/** The ledger's database wrapper; every operation works on the database named by AppState.dbName. */
+export const sqlite = {
+  /** Opens the database, creates the tables in order and emits "initDatabase"; resolves with whether
+   * it did. A failing step is logged and ends the chain without the event. */
+  async init(): Promise<boolean> {
+    log.info('init...');
+    const name = currentName();
+    if (!(await serial(name, () => ensureOpen(name)))) return false;
+    const db = sqliteOn(name);
+    try {
+      for (const sql of [...CREATE_TABLES, CREATE_PUSH_QUEUE, ...CREATE_INDEXES]) await db.execute(sql);
+    } catch {
+      return false;
+    }
+    EventBus.emit(INIT_DATABASE_EVENT);
+    return true;
+  },
+
+  /** The one-time schema update; success and failure are only logged. */
+  async update(): Promise<void> {
+    log.info('update...');
+    const name = currentName();
+    if (!(await serial(name, () => ensureOpen(name)))) return;
+    try {
+      await sqliteOn(name).execute(UPDATE_ADD_WORKERS);
+      log.info('update done...');
+    } catch (e) {
+      log.info('update fail...', toSqlError(e).message);
+    }
+  },
+
+  /** One statement that returns no rows; fails without a value. */
+  execute: (sql: string, params?: SqlParam[]): Promise<SqlRunResult> => sqliteOn(currentName()).execute(sql, params).catch(noValue),
+
+  /** One query; resolves with its rows ([] when none match); fails without a value. */
+  select: <T = SqlRow>(sql: string, params?: SqlParam[]): Promise<T[]> => sqliteOn(currentName()).select<T>(sql, params).catch(noValue),
+
+  /** Statements as one transaction; fails with the SqlError so callers can tell a key clash. */
+  transaction: (statements: SqlStatement[]): Promise<SqlRunResult[]> => sqliteOn(currentName()).transaction(statements),
+};

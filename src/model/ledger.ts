@@ -1,0 +1,252 @@
+/** Ledger rows as the app passes them around (column aliases of the ledger queries), and the push
+ * payloads the phone sends and the stand-in server stores. */
+
+/** 0 personal book (个人), 1 crew book (班组). */
+export type LedgerBookType = 0 | 1;
+/** 1 点工 day work, 2 包工 contract work, 3 短工 casual work, 4 工量 piece work. */
+export type CalculateType = 1 | 2 | 3 | 4;
+/** 1 income (also advances and wages), 2 expense. */
+export type AccountType = 1 | 2;
+
+export interface LedgerBook {
+  id: number;
+  ledgerBookType: number;
+  ledgerBookName: string;
+  isDelete: number;
+  isChecked: number;
+  isChange: number;
+  isSync: number;
+  createTime: string;
+  modifyTime: string | null;
+}
+
+/** A worked day of the current month, as the ledger tab's calendar reads it. */
+export interface BookMonthDay {
+  workDate: string;
+  workType: number;
+  work_time: number;
+}
+
+export interface ActiveLedgerBook {
+  id: number;
+  ledgerBookType: number;
+  ledgerBookName: string;
+  isChange: number;
+  isSync: number;
+  list: BookMonthDay[];
+}
+
+export interface WorkCalculation {
+  id: number;
+  workers: string | null;
+  calculateType: number;
+  workDate: string;
+  workType: number;
+  workTime: number;
+  extraTime: number;
+  dailySettlement: number;
+  calculateNumber: number;
+  calculateUnit: string;
+  subentryId: number | null;
+  remark: string;
+  img: string;
+  isChange?: number;
+  isSync?: number;
+  createTime: string;
+  /** Per-worker copies: the worker's contact id and name. */
+  uid?: number;
+  contactName?: string;
+}
+
+export interface WorkAccount {
+  id: number;
+  workers: string | null;
+  accountType: number;
+  accountDate: string;
+  accountFlag: number;
+  expendMoney: number;
+  remark: string;
+  img: string;
+  isChange?: number;
+  isSync?: number;
+  createTime: string;
+  uid?: number;
+  contactName?: string;
+}
+
+export interface LedgerSubentry {
+  id: number;
+  subentryName: string;
+  isDelete: number;
+  isChange: number;
+  isSync: number;
+  createTime: string;
+}
+
+export interface TelContact {
+  id: number;
+  contactName: string;
+  phoneNumber: string;
+}
+
+/** A crew member as the member list reads it: `id` is the contact's id. */
+export interface WorkTeamMember {
+  id: number;
+  contactName: string;
+}
+
+export interface WorkTeam {
+  ledgerBookId: number | string;
+  contactId: number | string;
+}
+
+/** Ids travel as numbers, or as decimal text where a page took them from its route query. */
+export type LedgerId = number | string;
+
+export interface NewWorkCalculation {
+  ledgerBookId: LedgerId;
+  calculateType: number;
+  workDate: string;
+  workers?: string;
+  workType?: number;
+  workTime?: number;
+  extraTime?: number;
+  dailySettlement?: number;
+  calculateNumber?: number;
+  calculateUnit?: string;
+  subentryId?: LedgerId | null;
+  remark?: string;
+  img?: string;
+}
+
+export interface NewWorkAccount {
+  accountType: number;
+  accountDate: string;
+  ledgerBookId?: LedgerId | null;
+  workers?: string;
+  accountFlag?: number;
+  expendMoney?: number;
+  remark?: string;
+  img?: string;
+}
+
+// Push payloads (JSON bodies of the ledger push calls). A field the caller did not give is absent.
+
+export interface BookAddPayload {
+  id: number;
+  ledgerBookName: string;
+  ledgerBookType: number;
+  isDelete: 0;
+}
+
+export interface BookEditPayload {
+  id: LedgerId;
+  ledgerBookName?: string;
+  isChecked?: number;
+  isDelete?: number;
+}
+
+export interface WorkAddPayload {
+  id: number;
+  krvLedgerBookId: LedgerId;
+  calculateType: number;
+  workDate: string;
+  workType?: number;
+  workTime?: number;
+  extraTime?: number;
+  dailySettlement?: number | null;
+  calculateNumber?: number | null;
+  calculateUnit?: string;
+  subentryId?: LedgerId | null;
+  remark?: string;
+  img?: string;
+  isDelete: 0;
+}
+
+export interface RecordDeletePayload {
+  id: LedgerId;
+  isDelete: 1;
+}
+
+export interface AccountAddPayload {
+  id: number;
+  ledgerBookId?: LedgerId | null;
+  accountType: number;
+  accountDate: string;
+  accountFlag?: number;
+  expendMoney?: number | null;
+  remark?: string;
+  img?: string;
+  isDelete: 0;
+}
+
+export interface SubentryAddPayload {
+  id: number;
+  ledgerBookId: LedgerId;
+  subentryName: string;
+  isDelete: 0;
+}
+
+export interface SubentryEditPayload {
+  id: LedgerId;
+  subentryName?: string;
+  isDelete?: number;
+}
+
+// The server's lists that the one-time restore downloads (records carry their deletion flag).
+
+export interface ServerBook {
+  id: number;
+  ledgerBookType: number;
+  ledgerBookName: string;
+  isChecked?: number | null;
+  isDelete?: number | null;
+  createTime?: string | null;
+}
+
+export interface ServerWork {
+  id: number;
+  krvLedgerBookId: number | null;
+  calculateType: number;
+  workDate: string;
+  workType?: number | null;
+  workTime?: number | null;
+  extraTime?: number | null;
+  dailySettlement?: number | null;
+  calculateNumber?: number | null;
+  calculateUnit?: string | null;
+  subentryId?: number | null;
+  remark?: string | null;
+  img?: string | null;
+  isDelete?: number | null;
+  createTime?: string | null;
+}
+
+export interface ServerAccount {
+  id: number;
+  ledgerBookId?: number | null;
+  accountType: number;
+  accountDate: string;
+  accountFlag?: number | null;
+  expendMoney?: number | null;
+  remark?: string | null;
+  img?: string | null;
+  isDelete?: number | null;
+  createTime?: string | null;
+}
+
+export interface ServerSubentry {
+  id: number;
+  ledgerBookId: number | null;
+  subentryName: string;
+  isDelete?: number | null;
+  createTime?: string | null;
+}
+
+/** The ledger download: the four lists (a list the server left out counts as empty). */
+export interface LedgerDownload {
+  book?: ServerBook[] | null;
+  work?: ServerWork[] | null;
+  account?: ServerAccount[] | null;
+  subentry?: ServerSubentry[] | null;
+}
