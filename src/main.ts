@@ -1,5 +1,27 @@
 import { createApp } from 'vue';
 import './static/base.css';
 import AppRoot from './AppRoot.vue';
+import { app } from './App';
+import { appPagesConfig } from './pageRegistry';
+import { useBrowserPlatform } from './platform/browser';
+import * as pages from './platform/pages';
+import { ENTRY_ROUTE } from './routes';
 
-createApp(AppRoot).mount('#app');
+useBrowserPlatform();
+pages.installPages({ ...appPagesConfig(), history: pages.browserHistory(), animations: true });
+const vue = createApp(AppRoot);
+pages.installPageOptionMerge(vue);
+vue.mount('#app');
+app.launch();
+pages.reLaunch('/' + ENTRY_ROUTE);
+
+if (import.meta.env.MODE === 'test') {
+  // Test builds: journeys drive the stack through this handle, and "?open=/pages/test/…" opens a test
+  // page once the app has started.
+  (window as unknown as { __krv: unknown }).__krv = {
+    pages,
+    routes: () => pages.currentPages().map((p) => p.route),
+  };
+  const open = new URLSearchParams(window.location.search).get('open');
+  if (open) void pages.pagesSettled().then(() => pages.openPage(open));
+}

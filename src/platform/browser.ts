@@ -1,0 +1,34 @@
+import { installBadge } from './badge';
+import { browserBadge } from './badge/browser';
+import { installDialog } from './dialog';
+import { browserDialog } from './dialog/browser';
+import { installFonts } from './fonts';
+import { browserFonts } from './fonts/browser';
+import { installHttp } from './http';
+import { browserHttp } from './http/browser';
+import { installLifecycle } from './lifecycle';
+import { browserLifecycle } from './lifecycle/browser';
+import { installNetwork } from './network';
+import { browserNetwork } from './network/browser';
+import { installPush } from './push';
+import { browserPush } from './push/browser';
+import { installStorage } from './storage';
+import { browserStore } from './storage/browser';
+import { installSystemInfo } from './system';
+import { browserSystemInfo } from './system/browser';
+import { installToast } from './toast';
+import { browserToast } from './toast/browser';
+
+/** Installs the browser form of every platform capability. */
+export function useBrowserPlatform(): void {
+  installStorage(browserStore());
+  installHttp(browserHttp);
+  installSystemInfo(browserSystemInfo());
+  installNetwork(browserNetwork());
+  installLifecycle(browserLifecycle());
+  installBadge(browserBadge());
+  installFonts(browserFonts());
+  installToast(browserToast());
+  installDialog(browserDialog());
+  installPush(browserPush());
+}

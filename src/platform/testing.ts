@@ -1,0 +1,64 @@
+import { installBadge, testBadge, type TestBadge } from './badge';
+import { installDialog, testDialog, type TestDialog } from './dialog';
+import { installFonts, testFonts, type TestFonts } from './fonts';
+import { installLifecycle, testLifecycle, type TestLifecycle } from './lifecycle';
+import { installNetwork, testNetwork, type TestNetwork } from './network';
+import { installPages, memoryHistory, type MemoryHistory, type PagesConfig } from './pages';
+import { installPush, testPush, type TestPush } from './push';
+import { installSql } from './sql';
+import { memorySql } from './sql/memory';
+import { installStorage, memoryStore } from './storage';
+import { installSystemInfo, testSystemInfo, type SystemInfo } from './system';
+import { installToast, testToast, type TestToast } from './toast';
+
+/** The test forms of the last useTestPlatform(), for tests to drive and inspect. */
+export interface TestPlatform {
+  network: TestNetwork;
+  lifecycle: TestLifecycle;
+  badge: TestBadge;
+  fonts: TestFonts;
+  toast: TestToast;
+  dialog: TestDialog;
+  push: TestPush;
+  history: MemoryHistory;
+}
+
+export let testPlatform: TestPlatform;
+
+export interface TestPlatformOptions {
+  system?: Partial<SystemInfo>;
+  /** Route table and pages; the test-setup default is an empty stack. */
+  pages?: Omit<PagesConfig, 'history'>;
+}
+
+const EMPTY_PAGES: Omit<PagesConfig, 'history'> = {
+  routes: [],
+  tabBar: { color: '', selectedColor: '', backgroundColor: '', borderColor: '', iconWidth: 0, spacing: 0, height: 0, list: [] },
+  loaders: {},
+  placeholder: () => ({ render: () => null }),
+};
+
+/** Installs the test form of every platform capability: a clean platform for each test. */
+export function useTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  installStorage(memoryStore());
+  installSql(memorySql());
+  installSystemInfo(testSystemInfo(options.system));
+  const history = memoryHistory();
+  installPages({ ...(options.pages ?? EMPTY_PAGES), history, animations: false });
+  const network = testNetwork();
+  installNetwork(network);
+  const lifecycle = testLifecycle();
+  installLifecycle(lifecycle);
+  const badge = testBadge();
+  installBadge(badge.port);
+  const fonts = testFonts();
+  installFonts(fonts.port);
+  const toast = testToast();
+  installToast(toast.port);
+  const dialog = testDialog();
+  installDialog(dialog.port);
+  const push = testPush();
+  installPush(push);
+  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history };
+  return testPlatform;
+}
