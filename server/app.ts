@@ -7,6 +7,7 @@ import { checkToken, issueToken } from './auth';
 import { Controls, SCOPE_HEADER, type Control } from './controls';
 import { fail, ok } from './envelope';
 import { routes } from './routes';
+import { registerPush } from './routes/push';
 import { mapStandIn } from './routes/map';
 import type { ApiRoute } from './routes/types';
 import { settingsScript } from './settings';
@@ -89,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     });
   }
   for (const r of routes) register(r);
+  registerPush(app, { testMode: options.testMode === true });
   await mapStandIn(app);
 
   if (options.testMode) {
