@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const seen = vi.hoisted(() => ({ toasts: [] as string[], restarts: [] as string[] }));
-vi.mock('../components/uiHelpers', () => ({ showToast: (text: string) => seen.toasts.push(text) }));
-vi.mock('../platform/pages/stack', () => ({ reLaunch: (route: string) => (seen.restarts.push(route), null) }));
+const seen = vi.hoisted(() => ({ restarts: [] as string[] }));
+vi.mock('../platform/pages', async (original) => ({
+  ...(await original<typeof import('../platform/pages')>()),
+  reLaunch: (route: string) => (seen.restarts.push(route), null),
+}));
 
 import { AppState, EventBus } from '../App';
-import { installHttp, HTTP_TIMEOUT_MS, type TransportResult } from '../platform/http';
+import { installHttp, type TransportResult } from '../platform/http';
+import { testPlatform } from '../platform/testing';
+import type { ToastRequest } from '../platform/toast';
+import { NETWORK_TIMEOUT_MS } from '../routes';
 import { fakeHttp, type FakeAnswer, type FakeHandler, type FakeHttp } from '../platform/http/testing';
 import type { UserInfo } from '../model/records';
-import { createScope } from '../platform/pages/scope';
+import { appScope, createScope } from '../platform/pages/scope';
 import { installStorage, memoryStore, setStorage, storageKeys } from '../platform/storage';
 import { apiConfig } from './apiConfig';
 import {
@@ -16,6 +21,7 @@ import {
   ENTRY_PAGE,
   FORCED_LOGOUT_DELAY_MS,
   FORCED_LOGOUT_TEXT,
+  FORCED_LOGOUT_TOAST_MS,
   LOADING_EVENT,
   REPLY_FALLBACK_MESSAGE,
   fetch,
@@ -42,13 +48,14 @@ function watch(p: Promise<unknown>) {
   return state;
 }
 
+/** The texts of the toasts shown so far. */
+const toasts = () => testPlatform.toast.shown.map((t: ToastRequest) => t.text);
 const answer = (a: FakeAnswer | FakeHandler) => http.on(`GET ${PATH}`, a);
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
   restoreLog = silenceLog();
-  seen.toasts.length = 0;
   seen.restarts.length = 0;
   loading = 0;
   http = fakeHttp({}, { base: apiConfig.baseUrl });
@@ -86,15 +93,27 @@ describe('fetch: the reply rules', () => {
     ['a network failure', 'network', 'pending', 0, []],
   ] as [string, FakeAnswer, string, number, string[]][])(
     'should handle %s',
-    async (_label, reply, outcome, loadings, toasts) => {
+    async (_label, reply, outcome, loadings, texts) => {
       answer(reply);
       const p = watch(fetch(PATH));
       await flush();
       expect(p.now).toBe(outcome);
       expect(loading).toBe(loadings);
-      expect(seen.toasts).toEqual(toasts);
+      expect(toasts()).toEqual(texts);
     },
   );
+
+  it('should show a failure in a plain toast that blocks touches, and the logout toast for 2000 ms', async () => {
+    answer({ body: fail(500, '服务忙') });
+    await fetch(PATH).catch(() => {});
+    answer({ body: fail(1002) });
+    void fetch(PATH);
+    await flush();
+    expect(testPlatform.toast.shown).toEqual([
+      { text: '服务忙', mask: true },
+      { text: FORCED_LOGOUT_TEXT, duration: FORCED_LOGOUT_TOAST_MS },
+    ]);
+  });
 
   it('should resolve with the whole reply body', async () => {
     answer({ body: ok({ id: 10001, realName: '张建国' }) });
@@ -116,10 +135,10 @@ describe('fetch: the reply rules', () => {
   it('should keep a time-out from the caller: nothing settles, no toast, no event', async () => {
     answer(() => new Promise<FakeAnswer>(() => {}));
     const p = watch(fetch(PATH));
-    await vi.advanceTimersByTimeAsync(HTTP_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT_MS);
     expect(http.calls).toHaveLength(1);
     expect(p.now).toBe('pending');
-    expect([loading, seen.toasts.length]).toEqual([0, 0]);
+    expect([loading, toasts().length]).toEqual([0, 0]);
   });
 });
 
@@ -172,7 +191,7 @@ describe('fetch: raw mode', () => {
       answer(reply);
       await expect(fetch(PATH, {}, 'GET', true)).resolves.toMatchObject(expected);
       await vi.advanceTimersByTimeAsync(FORCED_LOGOUT_DELAY_MS);
-      expect([loading, seen.toasts, seen.restarts, AppState.token]).toEqual([0, [], [], 'tok-raw']);
+      expect([loading, toasts(), seen.restarts, AppState.token]).toEqual([0, [], [], 'tok-raw']);
       expect(http.calls[0].headers.authorization).toBe('tok-raw');
     },
   );
@@ -192,7 +211,7 @@ describe('fetch: the forced logout on code 1002', () => {
     const second = watch(page.run(() => fetch(PATH)));
     await flush();
 
-    expect(seen.toasts).toEqual([FORCED_LOGOUT_TEXT]);
+    expect(toasts()).toEqual([FORCED_LOGOUT_TEXT]);
     expect(loading).toBe(2);
     expect(AppState.token).toBeUndefined();
     expect(AppState.userInfo).toBeUndefined();
@@ -215,10 +234,20 @@ describe('fetch: the forced logout on code 1002', () => {
     a.run(() => void fetch(PATH));
     b.run(() => void fetch(PATH));
     await flush();
-    expect(seen.toasts).toEqual([FORCED_LOGOUT_TEXT, FORCED_LOGOUT_TEXT]);
+    expect(toasts()).toEqual([FORCED_LOGOUT_TEXT, FORCED_LOGOUT_TEXT]);
     expect(loading).toBe(3);
     await vi.advanceTimersByTimeAsync(FORCED_LOGOUT_DELAY_MS);
     expect(seen.restarts).toEqual([ENTRY_PAGE, ENTRY_PAGE]);
+  });
+
+  it('should clear the guard of calls made outside any page at the restart', async () => {
+    answer({ body: fail(1002) });
+    appScope.run(() => void fetch(PATH));
+    appScope.run(() => void fetch(PATH));
+    await vi.advanceTimersByTimeAsync(FORCED_LOGOUT_DELAY_MS);
+    appScope.run(() => void fetch(PATH));
+    await flush();
+    expect(toasts()).toEqual([FORCED_LOGOUT_TEXT, FORCED_LOGOUT_TEXT]);
   });
 
   it('should restart even when the page that got the reply has closed meanwhile', async () => {
@@ -243,13 +272,13 @@ describe('send: calls that belong to no page', () => {
     http.on(`POST /work/add`, reply);
     await expect(send('/work/add', { id: 1 }, 'POST')).resolves.toMatchObject(expected);
     expect(loading).toBe(0);
-    expect(seen.toasts.filter((t) => t !== FORCED_LOGOUT_TEXT)).toEqual([]);
+    expect(toasts().filter((t) => t !== FORCED_LOGOUT_TEXT)).toEqual([]);
   });
 
   it('should report a time-out', async () => {
     http.on(`GET /book/list`, () => new Promise<FakeAnswer>(() => {}));
     const p = watch(send('/book/list'));
-    await vi.advanceTimersByTimeAsync(HTTP_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT_MS);
     expect(p).toEqual({ now: 'resolved', value: { kind: 'timeout' } });
   });
 
@@ -267,11 +296,11 @@ describe('send: calls that belong to no page', () => {
     await flush();
     await send('/work/add', {}, 'POST');
     await send('/work/add', {}, 'POST');
-    expect(seen.toasts).toEqual([FORCED_LOGOUT_TEXT]);
+    expect(toasts()).toEqual([FORCED_LOGOUT_TEXT]);
     await vi.advanceTimersByTimeAsync(FORCED_LOGOUT_DELAY_MS);
     expect(seen.restarts).toEqual([ENTRY_PAGE]);
     // After the restart a later 1002 logs out again.
     await send('/work/add', {}, 'POST');
-    expect(seen.toasts).toEqual([FORCED_LOGOUT_TEXT, FORCED_LOGOUT_TEXT]);
+    expect(toasts()).toEqual([FORCED_LOGOUT_TEXT, FORCED_LOGOUT_TEXT]);
   });
 });

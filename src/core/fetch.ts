@@ -1,21 +1,21 @@
 import { AppState, EventBus } from '../App';
-import { showToast } from '../components/uiHelpers';
 import { CODE_ELSEWHERE, CODE_OK, type ApiReply } from '../model/envelope';
 import { transport, type HttpMethod, type TransportResult } from '../platform/http';
-import { reLaunch } from '../platform/pages/stack';
-import { appScope, currentScope } from '../platform/pages/scope';
+import { appScope, currentScope, reLaunch, type PageScope } from '../platform/pages';
 import { clearStorage } from '../platform/storage';
+import { showNativeToast } from '../platform/toast';
+import { APP_VERSION_NAME, ENTRY_ROUTE, NETWORK_TIMEOUT_MS } from '../routes';
 import { apiConfig } from './apiConfig';
 import { log } from './log';
 
-/** The version name sent in the "AppVersion" header of every request. */
-export const APP_VERSION_NAME = '2.2.100';
+export { APP_VERSION_NAME };
 /** Emitted on every failed reply of a page's request, so a waiting page closes. */
 export const LOADING_EVENT = 'loading';
 export const FORCED_LOGOUT_TEXT = '账号异地登录，即将登出系统..';
-/** Time between the forced-logout toast and the restart. */
+/** How long the forced-logout toast shows, and the time from it to the restart. */
+export const FORCED_LOGOUT_TOAST_MS = 2000;
 export const FORCED_LOGOUT_DELAY_MS = 2000;
-export const ENTRY_PAGE = '/pages/index/index';
+export const ENTRY_PAGE = '/' + ENTRY_ROUTE;
 /** Shown for a failed reply that brings no message of its own (e.g. a body that is not JSON). */
 export const REPLY_FALLBACK_MESSAGE = '服务器繁忙，请稍后再试';
 
@@ -56,7 +56,7 @@ function baseUrl(): string {
 function request(path: string, data: object, method: HttpMethod): Promise<TransportResult> {
   const url = baseUrl() + path;
   log.info(method, url);
-  return transport({ url, method, headers: requestHeaders(), data });
+  return transport({ url, method, headers: requestHeaders(), data, timeoutMs: NETWORK_TIMEOUT_MS });
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -79,23 +79,26 @@ function messageOf(body: unknown): string {
 
 let logoutUnderWay = false;
 
+const GUARD = Symbol('forced-logout guard');
+const guardOf = (scope: PageScope) => scope.state(GUARD, () => ({ tripped: false }));
+
 /** The forced logout after code 1002: the toast, token and user cleared from the app state, the whole
  * key-value storage cleared, and 2000 ms later a restart at the entry page. The app object and the rest
  * of the app state live on. */
 export function forceLogout(): void {
   logoutUnderWay = true;
-  showToast(FORCED_LOGOUT_TEXT);
+  showNativeToast({ text: FORCED_LOGOUT_TEXT, duration: FORCED_LOGOUT_TOAST_MS });
   delete AppState.token;
   delete AppState.userInfo;
   clearStorage();
   // The app's own timer: the page that got the reply may close before the restart.
   appScope.setTimeout(() => {
     logoutUnderWay = false;
+    // The restart ends every page and their guards; the app scope outlives it, so its guard is cleared.
+    guardOf(appScope).tripped = false;
     reLaunch(ENTRY_PAGE);
   }, FORCED_LOGOUT_DELAY_MS);
 }
-
-const GUARD = Symbol('forced-logout guard');
 
 /**
  * The request function of the pages. `data` goes into the query string for GET and into a JSON body
@@ -131,13 +134,14 @@ export function fetch<T = unknown>(
         }
         EventBus.emit(LOADING_EVENT);
         if (isElsewhere(result.body)) {
-          const guard = scope.state(GUARD, () => ({ tripped: false }));
+          const guard = guardOf(scope);
           if (!guard.tripped) forceLogout();
           guard.tripped = true;
           return;
         }
         reject(responseOf(result));
-        showToast(messageOf(result.body));
+        // The platform's plain toast, its default duration, touches blocked while it shows.
+        showNativeToast({ text: messageOf(result.body), mask: true });
       }),
     );
   });

@@ -9,6 +9,8 @@ export interface ToastRequest {
   background?: string;
   /** ms; the platform's short duration by default */
   duration?: number;
+  /** Touches are blocked while the toast is visible. */
+  mask?: boolean;
 }
 
 export const TOAST_SHORT_MS = 1500;

@@ -11,6 +11,7 @@ export function vantToast(r: ToastRequest, shortMs: number): void {
     icon: r.image,
     iconSize: r.imageSize,
     duration: r.duration ?? shortMs,
+    forbidClick: r.mask ?? false,
     wordBreak: 'break-word',
     // The bubble's background travels as a CSS variable on a class of the toast's own element.
     className: r.background ? ['krv-toast', bgClass(r.background)] : 'krv-toast',
