@@ -6,6 +6,7 @@ import { CODE_ELSEWHERE } from '../src/model/envelope';
 import { checkToken, issueToken } from './auth';
 import { Controls, SCOPE_HEADER, type Control } from './controls';
 import { fail, ok } from './envelope';
+import { hostsStandIn } from './hosts';
 import { routes } from './routes';
 import { registerPush } from './routes/push';
 import { mapStandIn } from './routes/map';
@@ -84,6 +85,9 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
           query: (req.query ?? {}) as Record<string, string | undefined>,
           params: (req.params ?? {}) as Record<string, string | undefined>,
           userId,
+          token: req.headers.authorization,
+          ip: req.ip,
+          origin: `${req.protocol}://${req.host}`,
           log: req.log,
         });
       },
@@ -92,6 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   for (const r of routes) register(r);
   registerPush(app, { testMode: options.testMode === true });
   await mapStandIn(app);
+  await hostsStandIn(app, db);
 
   if (options.testMode) {
     app.post('/__test/controls', async (req) => {

@@ -2,6 +2,10 @@ import type { ApiRoute } from './types';
 import { systemRoutes } from './system';
 import { userRoutes } from './user';
 import { ledgerRoutes } from './ledger';
+import { commonRoutes } from './common';
+import { cardRoutes } from './card';
+import { jobRoutes } from './job';
+import { profileRoutes } from './profile';
 
 /** Every call the app makes, one table per area. */
-export const routes: ApiRoute[] = [...systemRoutes, ...userRoutes, ...ledgerRoutes];
+export const routes: ApiRoute[] = [...systemRoutes, ...userRoutes, ...ledgerRoutes, ...commonRoutes, ...cardRoutes, ...jobRoutes, ...profileRoutes];

@@ -9,6 +9,12 @@ export interface RouteContext {
   params: Record<string, string | undefined>;
   /** The caller's user id; set on every route that has `auth`. */
   userId: number | null;
+  /** The "Authorization" header as sent, if any. */
+  token?: string;
+  /** The caller's IP address. */
+  ip?: string;
+  /** Scheme and host the caller reached this server at ("http://127.0.0.1:8080"). */
+  origin?: string;
   log: FastifyBaseLogger;
 }
 

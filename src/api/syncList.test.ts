@@ -45,7 +45,7 @@ describe('ledger download', () => {
     http.on('GET /book/krvLedgerBook/list', okReply([]));
     http.on('GET /work/krvWorkCalculationDetail/list', answer as never);
     http.on('GET /krvWorkAccountDetail/list', okReply([]));
-    await expect(syncList()).rejects.toMatchObject({ list: 'work' });
+    await expect(syncList()).rejects.toMatchObject({ list: 'work', outcome: { kind: expect.any(String) } });
     expect(http.calls).toHaveLength(2);
   });
 });

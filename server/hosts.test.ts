@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type StandIn } from './app';
+
+let s: StandIn;
+beforeEach(async () => {
+  s = await buildServer({ dbPath: ':memory:', testMode: true });
+});
+afterEach(async () => {
+  await s.app.close();
+});
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
+
+function form(fields: Record<string, string>, file?: { data: Buffer; name: string }) {
+  const boundary = '----krvtest' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const [k, v] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  }
+  if (file) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`));
+    chunks.push(file.data, Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+async function uploadToken(userId: number): Promise<string> {
+  const token = (await s.app.inject({ method: 'POST', url: '/__test/token', payload: { userId } })).json().result.token;
+  const reply = await s.app.inject({ method: 'GET', url: '/api/qiniu/getQiNiuToken', headers: { authorization: token } });
+  return reply.json().result.token;
+}
+
+const upload = (fields: Record<string, string>, file?: { data: Buffer; name: string }) =>
+  s.app.inject({ method: 'POST', url: '/upload', ...form(fields, file) });
+
+describe('object store and image host', () => {
+  it('should store a picture under its key and serve it by key, ignoring the thumbnail suffix', async () => {
+    const token = await uploadToken(10001);
+    const key = 'imgs/10001/17000000000001234.png';
+    const res = await upload({ token, key }, { data: PNG, name: 'a.png' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().key).toBe(key);
+    const img = await s.app.inject({ method: 'GET', url: `/img/${key}?imageMogr2/thumbnail/160x160>/interlace/1/blur/1x0/quality/70` });
+    expect(img.statusCode).toBe(200);
+    expect(img.headers['content-type']).toBe('image/png');
+    expect(img.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    ['a token it never issued', async () => ({ token: 'nope', key: 'imgs/10001/17000000000001234.png' }), 401],
+    ['a key in another user\'s folder', async () => ({ token: await uploadToken(10001), key: 'imgs/10002/17000000000001234.png' }), 403],
+    ['a key that climbs out of the folder', async () => ({ token: await uploadToken(10001), key: 'imgs/10001/../x.png' }), 403],
+  ])('should refuse an upload with %s', async (_label, fields, status) => {
+    const res = await upload(await fields(), { data: PNG, name: 'a.png' });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('should refuse a file that is not a picture, and a second file under a stored key', async () => {
+    const token = await uploadToken(10001);
+    expect((await upload({ token, key: 'imgs/10001/17000000000001111.html' }, { data: Buffer.from('<script>alert(1)</script>'), name: 'a.html' })).statusCode).toBe(403);
+    const key = 'imgs/10001/17000000000002222.png';
+    expect((await upload({ token, key }, { data: PNG, name: 'a.png' })).statusCode).toBe(200);
+    expect((await upload({ token, key }, { data: PNG, name: 'a.png' })).statusCode).toBe(409);
+  });
+
+  it('should not give an upload token without a login', async () => {
+    expect((await s.app.inject({ method: 'GET', url: '/api/qiniu/getQiNiuToken' })).json()).toMatchObject({ success: false, code: 401 });
+  });
+
+  it('should serve the seeded banner pictures', async () => {
+    const banners = (await s.app.inject({ method: 'GET', url: '/api/banner/sysBanner/list' })).json().result.records;
+    expect(banners.length).toBeGreaterThan(0);
+    const img = await s.app.inject({ method: 'GET', url: `/img/${banners[0].bannerUrl}?imageMogr2/thumbnail/260x260>` });
+    expect(img.statusCode).toBe(200);
+    expect(img.headers['content-type']).toContain('image/svg+xml');
+    expect(banners[0].skipUrl).toMatch(/^http:\/\/localhost(:\d+)?\/h5\/krv\/service\.html$/);
+  });
+
+  it.each([
+    ['/h5/krv/service.html', '用户服务协议'],
+    ['/h5/krv/privacy.html', '隐私政策'],
+    ['/h5/', '关于我们'],
+  ])('should serve the web page %s', async (url, title) => {
+    const page = await s.app.inject({ method: 'GET', url });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain(title);
+  });
+});

@@ -1,0 +1,81 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { H5_PAGES } from './data/h5Pages';
+import type { Db } from './store';
+import { timeText } from './routes/shared';
+
+export const UPLOAD_PATH = '/upload';
+export const IMAGE_PATH = '/img/';
+export const H5_PATH = '/h5';
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/** Keys a user may write: their own folder, a time and four digits, an optional extension. */
+const keyPattern = (userId: number) => new RegExp(`^imgs/${userId}/\\d{17}(\\.[A-Za-z0-9]{1,8})?$`);
+
+/** The picture's type from its first bytes; anything else is served as plain bytes. */
+function sniff(data: Buffer): string {
+  const hex = data.subarray(0, 12).toString('hex');
+  if (hex.startsWith('ffd8ff')) return 'image/jpeg';
+  if (hex.startsWith('89504e47')) return 'image/png';
+  if (hex.startsWith('47494638')) return 'image/gif';
+  if (hex.startsWith('52494646') && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  if (data.subarray(4, 12).toString('latin1').startsWith('ftyp')) return 'image/heic';
+  return 'application/octet-stream';
+}
+
+/** The object store's form upload, the image host and the web pages of the stand-in. */
+export async function hostsStandIn(app: FastifyInstance, db: Db): Promise<void> {
+  await app.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 4096 } });
+
+    scope.post(UPLOAD_PATH, async (req, reply) => {
+      if (!req.isMultipart()) return reply.code(400).send({ error: 'multipart form expected' });
+      const fields: Record<string, string> = {};
+      let file: Buffer | null = null;
+      try {
+        for await (const part of req.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname === 'file' && !file) file = await part.toBuffer();
+            else await part.toBuffer();
+          } else fields[part.fieldname] = String(part.value ?? '');
+        }
+      } catch {
+        return reply.code(413).send({ error: 'file too large' });
+      }
+      const row = db.prepare(`SELECT user_id, expires_at FROM upload_tokens WHERE token = ?`).get(fields.token ?? '') as
+        | { user_id: number; expires_at: number }
+        | undefined;
+      if (!row || row.expires_at < Date.now()) return reply.code(401).send({ error: 'bad token' });
+      const key = fields.key ?? '';
+      if (!keyPattern(row.user_id).test(key)) return reply.code(403).send({ error: 'key not allowed' });
+      if (!file || !file.length) return reply.code(400).send({ error: 'file is empty' });
+      const type = sniff(file);
+      if (!type.startsWith('image/')) return reply.code(403).send({ error: 'only pictures are accepted' });
+      const stored = db
+        .prepare(`INSERT OR IGNORE INTO objects (key, content_type, data, size, create_time) VALUES (?, ?, ?, ?, ?)`)
+        .run(key, type, file, file.length, timeText()).changes;
+      if (!stored) return reply.code(409).send({ error: 'file exists' });
+      return { key, hash: `${file.length}-${key.slice(-8)}` };
+    });
+
+    scope.get(`${IMAGE_PATH}*`, async (req, reply) => {
+      const key = decodeURIComponent((req.params as { '*': string })['*'] ?? '');
+      // Thumbnail and preview suffixes travel in the query; the stand-in serves the original.
+      const row = db.prepare(`SELECT content_type, data FROM objects WHERE key = ?`).get(key) as
+        | { content_type: string; data: Buffer }
+        | undefined;
+      if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      return reply
+        .type(row.content_type)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('cache-control', 'public, max-age=86400')
+        .send(row.data);
+    });
+
+    for (const [path, html] of Object.entries(H5_PAGES)) {
+      scope.get(H5_PATH + path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
+    }
+    scope.get(H5_PATH, async (_req, reply) => reply.redirect(`${H5_PATH}/`));
+  });
+}
