@@ -121,6 +121,8 @@ export function acceptCall(slot: { at: number }, gap = GUARD_MS): boolean {
 }
 
 const DEBOUNCE_SLOT = Symbol('debounce');
+/** The last accepted back of a page's top bar (and of `navigateBack`). */
+export const BACK_SLOT = Symbol('page-back');
 
 /** The call guard: runs fn(arg) at once unless a guarded call ran on this page less than 500 ms ago, in
  * which case the call is dropped. The time is shared by every guarded step of the page; `arg` is handed

@@ -1,9 +1,102 @@
-/** The feedback functions every page uses to talk to the user. (Completed with the shared look work;
- * the signatures here are the ones the rest of the app calls.) */
-export function showToast(_text: string): void {}
-export function showInfo(_text: string): void {}
-export function showSuccess(_text: string): void {}
-export function showWarning(_text: string): void {}
-export function showError(_text: string): void {}
-export function showWaiting(_text?: string): void {}
-export function closeWaiting(): void {}
+/** The feedback functions every page uses to talk to the user: the waiting screen, three toast kinds
+ * (two of them as pages of their own), two dialogs, and two navigation shortcuts. None returns anything. */
+import { AppState, EventBus } from '@/App';
+import { goBack, openPage } from '@/platform/pages';
+import { showNativeToast } from '@/platform/toast';
+import { showNativeDialog, type DialogAnswer } from '@/platform/dialog';
+import ERROR_IMAGE from '@/static/images/common/error.png';
+
+export const LOADING_PAGE = '/pages/modal/loading';
+export const TOAST_PAGE = '/pages/modal/toast';
+export const LOGIN_PAGE = '/pages/public/login/login';
+/** The event that closes every open waiting page. */
+export const LOADING_EVENT = 'loading';
+/** How long the info toast page stays, sent in its query. */
+export const INFO_TOAST_MS = 2000;
+export const DIALOG_CONFIRM_COLOR = '#A8D8B9';
+export const ALERT_TITLE = '温馨提示';
+export const CONFIRM_TITLE = '操作确认';
+export const TOAST_BACKGROUND = 'rgba(0,0,0,0.8)';
+export const ERROR_TOAST_BACKGROUND = 'rgba(0,0,0,0.6)';
+export const ERROR_IMAGE_SIZE = 40;
+
+export type DialogCallback = (answer: DialogAnswer) => void;
+
+/** Sets `loading` and opens the waiting page over the current one. */
+export function showWaiting(text = ''): void {
+  AppState.loading = true;
+  openPage(LOADING_PAGE, text ? { text } : null, { animation: 'fade-in', duration: 0 });
+}
+
+/** Closes the open waiting pages (when one was asked for) and clears `loading`. */
+export function closeWaiting(): void {
+  if (AppState.loading) EventBus.emit(LOADING_EVENT);
+  AppState.loading = false;
+}
+
+/** The platform's native toast at the top of the screen. */
+export function showToast(text: string): void {
+  showNativeToast({ text, background: TOAST_BACKGROUND });
+}
+
+type ToastType = 'info' | 'success' | 'warn';
+
+function openToastPage(type: ToastType, text: string, animation: 'zoom-fade-out' | 'slide-in-top', duration: number) {
+  if (AppState.toast) return;
+  AppState.toast = true;
+  const query = text ? { type, ...(type === 'info' ? { num: INFO_TOAST_MS } : {}), text } : null;
+  // a page that could not open would leave the flag set and silence every later toast
+  if (!openPage(TOAST_PAGE, query, { animation, duration })) AppState.toast = false;
+}
+
+/** A bubble in the middle of the screen for 2000 ms; dropped while another toast page shows. */
+export function showInfo(text: string): void {
+  openToastPage('info', text, 'zoom-fade-out', 300);
+}
+
+/** A green banner at the top for 1500 ms; dropped while another toast page shows. */
+export function showSuccess(text: string): void {
+  openToastPage('success', text, 'slide-in-top', 500);
+}
+
+/** A yellow banner at the top for 1500 ms; dropped while another toast page shows. */
+export function showWarning(text: string): void {
+  openToastPage('warn', text, 'slide-in-top', 500);
+}
+
+/** The native toast with the error picture; always shown. */
+export function showError(text: string): void {
+  showNativeToast({ text, image: ERROR_IMAGE, imageSize: ERROR_IMAGE_SIZE, background: ERROR_TOAST_BACKGROUND });
+}
+
+/** A dialog with one confirm button; the callback gets the answer when it closes. */
+export function showAlert(content: string, callback?: DialogCallback): void {
+  void showNativeDialog({ title: ALERT_TITLE, content, showCancel: false, confirmColor: DIALOG_CONFIRM_COLOR }).then(
+    (answer) => callback?.(answer),
+  );
+}
+
+/** A dialog with cancel and confirm; the answer's `confirm` is true when the user confirmed. */
+export function showConfirm(content: string, callback?: DialogCallback): void {
+  void showNativeDialog({ title: CONFIRM_TITLE, content, showCancel: true, confirmColor: DIALOG_CONFIRM_COLOR }).then(
+    (answer) => callback?.(answer),
+  );
+}
+
+/** Opens the login page from the bottom; a scene makes its close control switch to the home tab. */
+export function toLogin(scene = ''): void {
+  openPage(LOGIN_PAGE, { scene }, { animation: 'slide-in-bottom' });
+}
+
+/** Goes back n pages. */
+export function back(n = 1): void {
+  goBack(n);
+}
+
+/** The card page's reduced form: its login page opens without a query. */
+export const cardPageHelpers = {
+  toLogin(): void {
+    openPage(LOGIN_PAGE, null, { animation: 'slide-in-bottom' });
+  },
+  back,
+};
