@@ -32,10 +32,21 @@ describe('MonthGrid.setDate', () => {
     const grid = new MonthGrid();
     grid.setDate('2026-05-15');
     const cells = flat(grid);
-    expect(cells.filter((c) => !c.disable).map((c) => c.date)).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
+    expect(cells.filter((c) => !c.disable).map((c) => c.date)).toEqual(
+      Array.from({ length: 31 }, (_, i) => i + 1),
+    );
     expect(cells.filter((c) => c.disable).map((c) => c.fullDate)).toEqual([
-      '2026-04-26', '2026-04-27', '2026-04-28', '2026-04-29', '2026-04-30', '2026-06-01', '2026-06-02',
-      '2026-06-03', '2026-06-04', '2026-06-05', '2026-06-06',
+      '2026-04-26',
+      '2026-04-27',
+      '2026-04-28',
+      '2026-04-29',
+      '2026-04-30',
+      '2026-06-01',
+      '2026-06-02',
+      '2026-06-03',
+      '2026-06-04',
+      '2026-06-05',
+      '2026-06-06',
     ]);
   });
 
@@ -43,13 +54,23 @@ describe('MonthGrid.setDate', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 6, 9, 23, 59));
     const grid = new MonthGrid();
-    expect(grid.getInfo()).toMatchObject({ fullDate: '2026-07-09', year: 2026, month: 7, date: 9, disable: false });
+    expect(grid.getInfo()).toMatchObject({
+      fullDate: '2026-07-09',
+      year: 2026,
+      month: 7,
+      date: 9,
+      disable: false,
+    });
     expect(flat(grid).filter((c) => !c.disable)).toHaveLength(31);
     expect(today()).toBe('2026-07-09');
   });
 
   it('should give each cell the marked-day entry of its date, also on a neighbouring month’s day', () => {
-    const marked = [{ date: '2026-05-03', choice: true }, { date: '2026-04-30', list: [] }, { date: '2026-05-03' }];
+    const marked = [
+      { date: '2026-05-03', choice: true },
+      { date: '2026-04-30', list: [] },
+      { date: '2026-05-03' },
+    ];
     const grid = new MonthGrid({ selected: marked });
     grid.setDate('2026-05-01');
     const byDate = new Map(flat(grid).map((c) => [c.fullDate, c]));
@@ -61,7 +82,9 @@ describe('MonthGrid.setDate', () => {
   it('should mark the days anew when setSelectInfo hands a new list', () => {
     const grid = new MonthGrid({ selected: [{ date: '2026-05-03' }] });
     grid.setSelectInfo('2026-05-20', [{ date: '2026-05-04' }]);
-    const marked = flat(grid).filter((c) => c.extraInfo).map((c) => c.fullDate);
+    const marked = flat(grid)
+      .filter((c) => c.extraInfo)
+      .map((c) => c.fullDate);
     expect(marked).toEqual(['2026-05-04']);
   });
 });

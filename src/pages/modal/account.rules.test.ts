@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NAME_PLACEHOLDER, RENAME_CLOSE_MS, UNNAMED_BOOK, createBookNameDialog, dialogTitle } from './account.rules';
+import {
+  NAME_PLACEHOLDER,
+  RENAME_CLOSE_MS,
+  UNNAMED_BOOK,
+  createBookNameDialog,
+  dialogTitle,
+} from './account.rules';
 
 function setup(renameOk = true) {
   const log: string[] = [];
@@ -71,18 +77,21 @@ describe('renaming', () => {
     expect(s.log.filter((l) => l === 'back')).toHaveLength(1);
   });
 
-  it.each(['', '   '])('should refuse the name %j with "请输入项目名" and stay, storing nothing', async (name) => {
-    const s = setup();
-    s.dialog.load({ accountType: '9', id: '1' });
-    s.dialog.state.name = name;
-    s.dialog.confirm();
-    await vi.advanceTimersByTimeAsync(RENAME_CLOSE_MS);
-    expect(s.renamed).toEqual([]);
-    expect(s.log).toEqual([`toast:${NAME_PLACEHOLDER}`]);
-    s.dialog.state.name = '乙';
-    s.dialog.confirm();
-    expect(s.renamed).toEqual([['1', '乙']]);
-  });
+  it.each(['', '   '])(
+    'should refuse the name %j with "请输入项目名" and stay, storing nothing',
+    async (name) => {
+      const s = setup();
+      s.dialog.load({ accountType: '9', id: '1' });
+      s.dialog.state.name = name;
+      s.dialog.confirm();
+      await vi.advanceTimersByTimeAsync(RENAME_CLOSE_MS);
+      expect(s.renamed).toEqual([]);
+      expect(s.log).toEqual([`toast:${NAME_PLACEHOLDER}`]);
+      s.dialog.state.name = '乙';
+      s.dialog.confirm();
+      expect(s.renamed).toEqual([['1', '乙']]);
+    },
+  );
 
   it('should report "修改失败" when the rename is refused, and still close', async () => {
     const s = setup(false);

@@ -37,8 +37,20 @@ export interface BookNameDeps {
   later(fn: () => void, ms: number): void;
 }
 
-export function createBookNameDialog(deps: BookNameDeps) {
-  const state = { type: '', id: '', title: '', name: '', renaming: false };
+export interface BookNameState {
+  type: string;
+  id: string;
+  title: string;
+  name: string;
+  renaming: boolean;
+}
+
+/** `track` lets a page make the state reactive, so what the dialog writes (the unnamed default) shows. */
+export function createBookNameDialog(
+  deps: BookNameDeps,
+  track: (s: BookNameState) => BookNameState = (s) => s,
+) {
+  const state = track({ type: '', id: '', title: '', name: '', renaming: false });
 
   function load(query: BookNameQuery): void {
     state.type = query.accountType ?? '';

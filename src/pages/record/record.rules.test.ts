@@ -113,7 +113,13 @@ describe('the first run on a phone', () => {
     p.tab.onShow();
     expect(p.env.dbName).toBe('DB_1234');
     await settle();
-    expect(p.log).toEqual([`waiting:${SYNC_WAITING_TEXT}`, 'initTables', 'update', `write:${schemaUpdate20211122}`, 'restore']);
+    expect(p.log).toEqual([
+      `waiting:${SYNC_WAITING_TEXT}`,
+      'initTables',
+      'update',
+      `write:${schemaUpdate20211122}`,
+      'restore',
+    ]);
     expect(p.storage.has(initDatabase)).toBe(false);
 
     p.env.books = ['restored'];
@@ -149,7 +155,12 @@ describe('the first run on a phone', () => {
     vi.advanceTimersByTime(GUARD_MS);
     p.tab.onShow(); // the user comes back to the tab later
     await settle();
-    expect(p.log.slice(before)).toEqual(['accounts', `waiting:${SYNC_WAITING_TEXT}`, 'initTables', 'restore']);
+    expect(p.log.slice(before)).toEqual([
+      'accounts',
+      `waiting:${SYNC_WAITING_TEXT}`,
+      'initTables',
+      'restore',
+    ]);
     p.restores[1].resolve(true);
     await settle();
     expect(p.storage.get(initDatabase)).toBe(MARKER_VALUE);

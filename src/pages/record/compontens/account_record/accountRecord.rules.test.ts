@@ -13,7 +13,12 @@ import {
 } from './accountRecord.rules';
 
 let nextId = 1;
-const row = (accountDate: string, accountFlag: number, expendMoney: number | null, remark = ''): AccountRow => ({
+const row = (
+  accountDate: string,
+  accountFlag: number,
+  expendMoney: number | null,
+  remark = '',
+): AccountRow => ({
   id: nextId++,
   accountDate,
   accountFlag,
@@ -47,7 +52,9 @@ describe('groupYear', () => {
   it('should group a month’s rows by day and add up each day, month and the year', () => {
     const year = groupYear(fixture, 2026, { year: 2026, month: 6 });
     const march = year.recordList.find((m) => m.month === '03')!;
-    expect(march.list.map((d) => [d.date, formatMoney(d.income), formatMoney(d.expenditure), d.list.length])).toEqual([
+    expect(
+      march.list.map((d) => [d.date, formatMoney(d.income), formatMoney(d.expenditure), d.list.length]),
+    ).toEqual([
       ['2026-03-02', '0.3', '12.5', 3],
       ['2026-03-09', '0', '100', 1],
     ]);
@@ -56,10 +63,10 @@ describe('groupYear', () => {
     expect(formatMoney(year.totalExpenditure)).toBe('112.5');
   });
 
-  it('should give each row its category icon, remark and amount, an uncategorised row an income icon', () => {
+  it('should give each row its category icon, remark and amount, an uncategorised row none', () => {
     const year = groupYear(fixture, 2026, { year: 2026, month: 6 });
     const [jan] = year.recordList.slice(-1);
-    expect(jan.list[0].list[0]).toMatchObject({ flag: 0, total: 5, icon: 'INCOME_0', remark: '' });
+    expect(jan.list[0].list[0]).toMatchObject({ flag: 0, total: 5, icon: '', remark: '' });
     const march = year.recordList.find((m) => m.month === '03')!;
     expect(march.list[0].list.map((r) => [r.icon, r.remark])).toEqual([
       ['INCOME_1', '借支'],
@@ -69,7 +76,10 @@ describe('groupYear', () => {
   });
 
   it('should count an amount that is not a number as 0 rather than spoil the sums', () => {
-    const year = groupYear([row('2026-02-01', 21, null), row('2026-02-01', 21, 4)], 2026, { year: 2026, month: 2 });
+    const year = groupYear([row('2026-02-01', 21, null), row('2026-02-01', 21, 4)], 2026, {
+      year: 2026,
+      month: 2,
+    });
     expect(year.totalExpenditure).toBe(4);
   });
 
@@ -82,7 +92,9 @@ describe('groupYear', () => {
 
 describe('month body animation', () => {
   it('should open to 90 units per day and per row, and close faster per day for long months', () => {
-    const march = groupYear(fixture, 2026, { year: 2026, month: 6 }).recordList.find((m) => m.month === '03')!;
+    const march = groupYear(fixture, 2026, { year: 2026, month: 6 }).recordList.find(
+      (m) => m.month === '03',
+    )!;
     expect(openHeight(march)).toBe(90 * (2 + 4));
     expect(closeDuration(march)).toBe(150);
     const many = groupYear(
@@ -101,7 +113,10 @@ describe('category filter', () => {
     const chosen = chooseCategory(income, income.list[0]);
     expect(categoryLabel(chosen)).toEqual({ text: '收入:借支', expense: false });
     expect(queryFilter(chosen)).toEqual({ accountType: 1, accountFlag: 1 });
-    expect(categoryLabel(chooseCategory(expense, expense.list[6]))).toEqual({ text: '支出:餐饮支出', expense: true });
+    expect(categoryLabel(chooseCategory(expense, expense.list[6]))).toEqual({
+      text: '支出:餐饮支出',
+      expense: true,
+    });
   });
 
   it('should choose every expense from the empty tenth cell', () => {

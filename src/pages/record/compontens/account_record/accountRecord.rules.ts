@@ -1,9 +1,10 @@
 /** The account book's rules: the year's range, the month cards with their days and rows, the sums,
  * the category sheet's cells and the labels of the top row. */
+import { accountFlagIcon, isExpenseFlag } from '../../../../core/accountFlagTable';
+
+export { isExpenseFlag };
 
 export const MONTHS_PER_YEAR = 12;
-/** A code above this one is an expense; the others are income. */
-export const EXPENSE_FLAG_ABOVE = 20;
 /** Height of one day line and of one record line in an open month card, design units. */
 export const OPEN_LINE_HEIGHT = 90;
 /** A month body opens in this many ms per day. */
@@ -56,12 +57,6 @@ export interface AccountYear {
   totalExpenditure: number;
 }
 
-export const isExpenseFlag = (flag: number): boolean => flag > EXPENSE_FLAG_ABOVE;
-
-/** The category icon's name: "INCOME_" + code below the expense codes, "EXPENDITURE_" + code above. */
-export function flagIcon(flag: number): string {
-  return (isExpenseFlag(flag) ? 'EXPENDITURE_' : 'INCOME_') + flag;
-}
 
 /** 1 January to 31 December of the year, as the range query takes it. */
 export function yearRange(year: number): { first: string; last: string } {
@@ -83,8 +78,14 @@ const amount = (value: unknown): number => {
  * day's and the year's income and expenditure as plain sums of the stored amounts. The current year has
  * slots up to the current month, another year twelve; a month with records beyond them is still listed.
  */
-export function groupYear(rows: readonly AccountRow[], year: number, now: { year: number; month: number }): AccountYear {
-  const slots: (AccountMonth | undefined)[] = new Array(year === now.year ? now.month : MONTHS_PER_YEAR).fill(undefined);
+export function groupYear(
+  rows: readonly AccountRow[],
+  year: number,
+  now: { year: number; month: number },
+): AccountYear {
+  const slots: (AccountMonth | undefined)[] = new Array(year === now.year ? now.month : MONTHS_PER_YEAR).fill(
+    undefined,
+  );
   let month: AccountMonth | undefined;
   let day: AccountDay | undefined;
   for (const row of rows) {
@@ -101,7 +102,7 @@ export function groupYear(rows: readonly AccountRow[], year: number, now: { year
       day = { date, income: 0, expenditure: 0, list: [] };
       month.list.push(day);
     }
-    day.list.push({ flag, total: money, icon: flagIcon(flag), remark: row.remark ?? '', id: row.id });
+    day.list.push({ flag, total: money, icon: accountFlagIcon(flag), remark: row.remark ?? '', id: row.id });
     if (isExpenseFlag(flag)) {
       day.expenditure += money;
       month.expenditure += money;
@@ -208,5 +209,28 @@ export function categoryLabel(type: TypeChecked): { text: string; expense: boole
 
 /** The query's filter: a missing or zero value sets no condition. */
 export function queryFilter(type: TypeChecked): { accountType: number; accountFlag: number } {
-  return { accountType: Math.trunc(amount(type.accountType)), accountFlag: Math.trunc(amount(type.accountFlag)) };
+  return {
+    accountType: Math.trunc(amount(type.accountType)),
+    accountFlag: Math.trunc(amount(type.accountFlag)),
+  };
 }
+
+export const EMPTY_MONTH_TOAST = '～本月无数据～';
+export const DELETE_TITLE = '删除';
+export const DELETE_QUESTION = '确定删除本条记录吗';
+export const DELETE_SUCCESS = '删除成功';
+export const DELETE_FAILURE = '删除失败';
+/** A press held this long on a row asks to delete it. */
+export const LONG_PRESS_MS = 350;
+/** The category sheet grows to this height (design units), this long after showing, in this many ms. */
+export const CATEGORY_SHEET_HEIGHT = 780;
+export const CATEGORY_SHEET_DELAY_MS = 50;
+/** The book sheet's box. */
+export const BOOK_SHEET_HEIGHT = 560;
+export const BOOK_SHEET_DELAY_MS = 20;
+export const SHEET_GROW_MS = 150;
+export const SHEET_MASK_MS = 200;
+export const YEAR_SHEET_HEIGHT = 520;
+/** Height of the ledger tab's tab row and of the account book's top row, design units. */
+export const TAB_ROW_HEIGHT = 88;
+export const TOP_ROW_HEIGHT = 88;

@@ -32,12 +32,20 @@ describe('dayTint', () => {
 
   it('should never tint a neighbouring month’s cell, even when its day number matches', () => {
     // May 2026 shows April 26-30 and June 1-6 as grey cells.
-    const out = tints([{ workDate: '2026-05-01', workType: 1 }, { workDate: '2026-05-28', workType: 3 }]);
+    const out = tints([
+      { workDate: '2026-05-01', workType: 1 },
+      { workDate: '2026-05-28', workType: 3 },
+    ]);
     expect(out).toEqual({ '2026-05-01': 'work', '2026-05-28': 'rest' });
   });
 
   it('should take the first entry of a day when the list carries two', () => {
-    expect(tints([{ workDate: '2026-05-07', workType: '3' }, { workDate: '2026-05-07', workType: 1 }])).toEqual({ '2026-05-07': 'rest' });
+    expect(
+      tints([
+        { workDate: '2026-05-07', workType: '3' },
+        { workDate: '2026-05-07', workType: 1 },
+      ]),
+    ).toEqual({ '2026-05-07': 'rest' });
   });
 
   it('should show no tint for a book without work this month', () => {

@@ -20,7 +20,10 @@ function dayOfMonth(date: string): number {
  * (the entries always belong to the current month), yellow "rest" for work type 3 and green "work"
  * otherwise. Neighbouring months' cells are never tinted.
  */
-export function dayTint(cell: Pick<DayCell, 'date' | 'disable'>, activeDates: readonly ActiveDate[]): DayTint {
+export function dayTint(
+  cell: Pick<DayCell, 'date' | 'disable'>,
+  activeDates: readonly ActiveDate[],
+): DayTint {
   if (cell.disable) return null;
   const entry = activeDates.find((d) => dayOfMonth(d.workDate) === cell.date);
   if (!entry) return null;

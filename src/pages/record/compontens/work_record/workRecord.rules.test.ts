@@ -18,7 +18,10 @@ interface Book {
   isChecked: number;
 }
 
-function setup(books: Book[] = [], options: { addFails?: boolean; settleFails?: boolean; confirm?: boolean } = {}) {
+function setup(
+  books: Book[] = [],
+  options: { addFails?: boolean; settleFails?: boolean; confirm?: boolean } = {},
+) {
   let waiting: ((a: BookNameAnswer) => void)[] = [];
   let last = Number.NEGATIVE_INFINITY;
   const log: string[] = [];
@@ -29,7 +32,10 @@ function setup(books: Book[] = [], options: { addFails?: boolean; settleFails?: 
       last = Date.now();
       fn();
     },
-    open: (target, animation) => void log.push(`open:${target.route}?${new URLSearchParams(target.query as Record<string, string>)}${animation === DIALOG_ANIMATION ? ' fade-in' : ''}`),
+    open: (target, animation) =>
+      void log.push(
+        `open:${target.route}?${new URLSearchParams(target.query as Record<string, string>)}${animation === DIALOG_ANIMATION ? ' fade-in' : ''}`,
+      ),
     countBooks: async (name) => books.filter((b) => b.isDelete === 0 && b.ledgerBookName === name).length,
     addBook: async (book) => {
       if (options.addFails) throw undefined;
@@ -146,14 +152,35 @@ describe('settling a book', () => {
 
 describe('cardTarget', () => {
   it.each<[number, string, string, string, string]>([
-    [0, 'pages/record/work/person/statistics', 'pages/record/work/person/add', 'pages/record/work/person/wages', 'personal'],
-    [1, 'pages/record/work/team/statistics', 'pages/record/work/team/add', 'pages/record/work/team/add-account', 'crew'],
-    [2, 'pages/record/work/team/statistics', 'pages/record/work/team/add', 'pages/record/work/person/wages', 'unknown kind'],
+    [
+      0,
+      'pages/record/work/person/statistics',
+      'pages/record/work/person/add',
+      'pages/record/work/person/wages',
+      'personal',
+    ],
+    [
+      1,
+      'pages/record/work/team/statistics',
+      'pages/record/work/team/add',
+      'pages/record/work/team/add-account',
+      'crew',
+    ],
+    [
+      2,
+      'pages/record/work/team/statistics',
+      'pages/record/work/team/add',
+      'pages/record/work/person/wages',
+      'unknown kind',
+    ],
   ])('should route a book of type %i to its pages', (type, statistics, add, wages) => {
     const b: ListBook = { id: 5, ledgerBookType: type, ledgerBookName: 'x' };
     expect(cardTarget('statistics', b)).toEqual({ route: statistics, query: { id: 5 } });
     expect(cardTarget('add', b)).toEqual({ route: add, query: { id: 5, type } });
     expect(cardTarget('wages', b)).toEqual({ route: wages, query: { id: 5 } });
-    expect(cardTarget('calendar', b)).toEqual({ route: 'pages/record/work/person/detail', query: { type, id: 5, bookName: 'x' } });
+    expect(cardTarget('calendar', b)).toEqual({
+      route: 'pages/record/work/person/detail',
+      query: { type, id: 5, bookName: 'x' },
+    });
   });
 });

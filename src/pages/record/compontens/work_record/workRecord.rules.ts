@@ -6,7 +6,7 @@ export const CREW_BOOK = 1;
 /** `accountType` of the book-name dialog for a rename. */
 export const RENAME_DIALOG = 9;
 export const DIALOG_ROUTE = 'pages/modal/account';
-export const DIALOG_ANIMATION = { type: 'fade-in', duration: 200 } as const;
+export const DIALOG_ANIMATION = { animation: 'fade-in', duration: 200 } as const;
 export const BOOK_NAME_EVENT = 'editBookName';
 export const DUPLICATE_NAME_WARNING = '项目名称已存在';
 export const SETTLE_QUESTION = '结清收起？';
@@ -24,9 +24,13 @@ export interface PageTarget {
 }
 
 /** A book of type 0 is personal; every other value counts as a crew book. */
-export const isPersonal = (book: Pick<ListBook, 'ledgerBookType'>): boolean => Number(book.ledgerBookType) === PERSONAL_BOOK;
+export const isPersonal = (book: Pick<ListBook, 'ledgerBookType'>): boolean =>
+  Number(book.ledgerBookType) === PERSONAL_BOOK;
 
-export function bookTag(book: Pick<ListBook, 'ledgerBookType'>): { text: '个人' | '班组'; personal: boolean } {
+export function bookTag(book: Pick<ListBook, 'ledgerBookType'>): {
+  text: '个人' | '班组';
+  personal: boolean;
+} {
   const personal = isPersonal(book);
   return { text: personal ? '个人' : '班组', personal };
 }
@@ -38,11 +42,20 @@ export function cardTarget(control: CardControl, book: ListBook): PageTarget {
   const personal = isPersonal(book);
   switch (control) {
     case 'calendar':
-      return { route: 'pages/record/work/person/detail', query: { type: book.ledgerBookType, id: book.id, bookName: book.ledgerBookName } };
+      return {
+        route: 'pages/record/work/person/detail',
+        query: { type: book.ledgerBookType, id: book.id, bookName: book.ledgerBookName },
+      };
     case 'statistics':
-      return { route: personal ? 'pages/record/work/person/statistics' : 'pages/record/work/team/statistics', query: { id: book.id } };
+      return {
+        route: personal ? 'pages/record/work/person/statistics' : 'pages/record/work/team/statistics',
+        query: { id: book.id },
+      };
     case 'add':
-      return { route: personal ? 'pages/record/work/person/add' : 'pages/record/work/team/add', query: { id: book.id, type: book.ledgerBookType } };
+      return {
+        route: personal ? 'pages/record/work/person/add' : 'pages/record/work/team/add',
+        query: { id: book.id, type: book.ledgerBookType },
+      };
     case 'wages':
       // Only type 1 opens the crew page here; every other value the personal one.
       return Number(book.ledgerBookType) === CREW_BOOK

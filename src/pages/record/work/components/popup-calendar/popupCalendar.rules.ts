@@ -22,7 +22,10 @@ const copy = (e: CalendarEntry): CalendarEntry => ({ ...e });
  * The pop-up's working list, made anew at every opening: the record days, then the chosen days, each date
  * once (a chosen record day is the record entry marked chosen). The host's entries are copied, never changed.
  */
-export function buildWorkingList(selected: readonly CalendarEntry[], records: readonly CalendarEntry[]): CalendarEntry[] {
+export function buildWorkingList(
+  selected: readonly CalendarEntry[],
+  records: readonly CalendarEntry[],
+): CalendarEntry[] {
   if (records.length === 0) return selected.map(copy);
   const list = records.map(copy);
   for (const chosen of selected) {
@@ -52,7 +55,11 @@ function unchoose(list: CalendarEntry[], entry: CalendarEntry): CalendarEntry[] 
  * Several days: a tap adds, removes or re-chooses a day, but the last chosen day stays chosen.
  * One day: the tapped day becomes the only chosen one.
  */
-export function tapDate(list: readonly CalendarEntry[], date: string, multiple: boolean): CalendarEntry[] | null {
+export function tapDate(
+  list: readonly CalendarEntry[],
+  date: string,
+  multiple: boolean,
+): CalendarEntry[] | null {
   const entry = list.find((e) => e.date === date);
   const chosenCount = list.filter((e) => e.choice).length;
   if (multiple) {
