@@ -13,7 +13,7 @@ export interface BannerSeed {
  * which the server turns into an address on its own web-page host. */
 export const BANNERS: BannerSeed[] = [
   { key: 'banner/home-1.svg', title: '平台服务协议', colors: ['#16A284', '#4CC3A5'], line: '找活找人 就上Korvane', skipUrl: 'h5:/krv/service.html' },
-  { key: 'banner/home-2.svg', title: '邀请好友', colors: ['#F08A24', '#F7B267'], line: '邀请好友 领积分换好礼', skipUrl: '/pages/mine/invite/invite' },
+  { key: 'banner/home-2.svg', title: '邀请好友', colors: ['#F08A24', '#F7B267'], line: '邀请好友 领积分换好礼', skipUrl: '/pages/activity/invite' },
   { key: 'banner/home-3.svg', title: '记工记账', colors: ['#2F6FD6', '#6FA3F2'], line: '记工记账 工钱算得清清楚楚', skipUrl: '' },
 ];
 
@@ -31,8 +31,8 @@ export const HOT_SEARCH_WORDS = ['木工', '电焊工', '水电工', '货车司�
 
 /** Messages for every user: type, title, text, app route, hours before seeding. */
 export const SEED_MESSAGES: [number, string, string, string, number][] = [
-  [1, '欢迎使用Korvane', '找活干、找人手、记工记账，一个应用全搞定。', '/pages/home/home', 1],
-  [2, '每日签到领积分', '每天签到可领取积分，积分可兑换礼品。', '/pages/mine/points/gain', 30],
+  [1, '欢迎使用Korvane', '找活干、找人手、记工记账，一个应用全搞定。', '', 1],
+  [2, '每日签到领积分', '每天签到可领取积分，积分可兑换礼品。', '/pages/mine/sign/sign', 30],
   [1, '名片置顶上线', '置顶名片，让更多老板看到你。', '/pages/mine/detail/card', 75],
 ];
 

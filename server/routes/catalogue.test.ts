@@ -274,3 +274,15 @@ describe('common records', () => {
     expect((await call('GET', '/projectexperience/projectExperience/lookMyProject', {}, token)).result).toEqual([]);
   });
 });
+
+describe('the active time of a user', () => {
+  it.each([
+    ['"2026-12-28T02:00:00.000Z"', '2026-12-28 10:00:00'],
+    ['2026-12-28T02:00:00.000Z', '2026-12-28 10:00:00'],
+    ['1798423200000', '2026-12-28 10:00:00'],
+  ])('should store latestTime %s as %s China time', async (sent, stored) => {
+    const token = await tokenFor(10001);
+    await call('GET', '/sso/getCurrentMember', { latestLocation: '河南省郑州市金水区', latestTime: sent }, token);
+    expect(user(10001)).toMatchObject({ latest_location: '河南省郑州市金水区', latest_time: stored });
+  });
+});

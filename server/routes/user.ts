@@ -94,6 +94,14 @@ export function addPoints(db: Db, userId: number, inOut: 0 | 1, amount: number, 
   })();
 }
 
+/** The phone sends a date in whatever form its query encoding gives (ISO text, quoted JSON, ms);
+ * lists show it as "YYYY-MM-DD HH:mm:ss". Anything unreadable counts as now. */
+export function activeTimeOf(v: unknown, now = Date.now()): string {
+  const raw = text(v).trim().replace(/^"|"$/g, '');
+  const ms = /^\d{12,}$/.test(raw) ? Number(raw) : Date.parse(raw);
+  return timeText(Number.isFinite(ms) && ms <= now + 60_000 ? ms : now);
+}
+
 const PHONE_RE = /^1\d{10}$/;
 /** A code stays valid this long after it was sent. */
 export const SMS_CODE_TTL_MS = 5 * 60_000;
@@ -164,8 +172,8 @@ export const userRoutes: ApiRoute[] = [
     handler({ db, userId, query }) {
       if (query.latestLocation !== undefined || query.latestTime !== undefined) {
         db.prepare(`UPDATE users SET latest_location = ?, latest_time = ? WHERE id = ?`).run(
-          query.latestLocation ?? '',
-          query.latestTime ?? '',
+          text(query.latestLocation).slice(0, 200),
+          activeTimeOf(query.latestTime),
           userId,
         );
       }
