@@ -1,12 +1,15 @@
 import { installBadge, testBadge, type TestBadge } from './badge';
 import { installDialog, testDialog, type TestDialog } from './dialog';
 import { installFonts, testFonts, type TestFonts } from './fonts';
+import { installHttp } from './http';
+import { fakeHttp, type FakeHttp } from './http/testing';
 import { installLifecycle, testLifecycle, type TestLifecycle } from './lifecycle';
 import { installNetwork, testNetwork, type TestNetwork } from './network';
 import { installPages, memoryHistory, type MemoryHistory, type PagesConfig } from './pages';
 import { installPush, testPush, type TestPush } from './push';
 import { installSql } from './sql';
 import { memorySql } from './sql/memory';
+import { settings } from './settings';
 import { installStorage, memoryStore } from './storage';
 import { installSystemInfo, testSystemInfo, type SystemInfo } from './system';
 import { installToast, testToast, type TestToast } from './toast';
@@ -21,6 +24,8 @@ export interface TestPlatform {
   dialog: TestDialog;
   push: TestPush;
   history: MemoryHistory;
+  /** The fake server: routes keyed "METHOD /path" after the API base; unknown ones answer HTTP 404. */
+  http: FakeHttp;
 }
 
 export let testPlatform: TestPlatform;
@@ -59,6 +64,8 @@ export function useTestPlatform(options: TestPlatformOptions = {}): TestPlatform
   installDialog(dialog.port);
   const push = testPush();
   installPush(push);
-  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history };
+  const http = fakeHttp({}, { base: settings.apiBase });
+  installHttp(http);
+  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, http };
   return testPlatform;
 }
