@@ -1,26 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const tokenReplies = vi.hoisted(() => ({ queue: [] as unknown[], asked: 0 }));
-vi.mock('../core/fetch', () => ({
-  fetch: (path: string, _data: unknown, _method: string, raw: boolean) => {
-    if (path !== '/qiniu/getQiNiuToken' || !raw) throw new Error(`unexpected request ${path}`);
-    tokenReplies.asked += 1;
-    return Promise.resolve(tokenReplies.queue.shift());
-  },
-}));
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { AppState } from '../App';
+import { apiConfig } from '../core/apiConfig';
+import { silenceLog } from '../core/log';
 import { installHttp } from '../platform/http';
 import { fakeHttp, type FakeHttp } from '../platform/http/testing';
 import { settings } from '../platform/settings';
 import { extensionOf, makeImageKey, uploadImage } from './upload';
 
-const tokenReply = (token: unknown) => ({
-  kind: 'reply',
-  status: 200,
-  body: { code: 200, success: true, message: '', result: { token } },
-  text: '',
-});
+const TOKEN_ROUTE = 'GET /qiniu/getQiNiuToken';
+const tokenReply = (token: unknown) => ({ body: { code: 200, success: true, message: '', result: { token } } });
 
 const uploadPath = new URL(settings.uploadUrl).pathname;
 let http: FakeHttp;
@@ -36,19 +25,19 @@ function storeAnswers(...statuses: number[]) {
 
 describe('image upload', () => {
   beforeEach(() => {
-    http = fakeHttp();
+    http = fakeHttp({}, { base: apiConfig.baseUrl });
     installHttp(http);
-    tokenReplies.queue = [];
-    tokenReplies.asked = 0;
     delete AppState.qiniuToken;
+    delete AppState.baseUrl;
     AppState.userInfo = { id: 10001 } as never;
   });
   afterEach(() => {
     delete AppState.userInfo;
   });
+  const tokenRequests = () => http.calls.filter((c) => c.path === '/qiniu/getQiNiuToken');
 
   it('should upload each file with the token, a fresh key and the file under "file", in order', async () => {
-    tokenReplies.queue.push(tokenReply('tok-1'));
+    http.on(TOKEN_ROUTE, tokenReply('tok-1'));
     storeAnswers(200, 200);
     const keys = await uploadImage(['/tmp/camera/a.jpg', { file: new Blob(['x']), name: 'IMG_2.png' }]);
     expect(keys).toHaveLength(2);
@@ -62,15 +51,15 @@ describe('image upload', () => {
   });
 
   it('should not ask for a new token on a second call in the same run', async () => {
-    tokenReplies.queue.push(tokenReply('tok-1'));
+    http.on(TOKEN_ROUTE, tokenReply('tok-1'));
     storeAnswers(200, 200);
     await uploadImage(['a.jpg']);
     await uploadImage(['b.jpg']);
-    expect(tokenReplies.asked).toBe(1);
+    expect(tokenRequests()).toHaveLength(1);
   });
 
   it('should stop at a refused file, reject with no value and drop the kept token', async () => {
-    tokenReplies.queue.push(tokenReply('tok-1'));
+    http.on(TOKEN_ROUTE, tokenReply('tok-1'));
     storeAnswers(200, 403, 200);
     await expect(uploadImage(['1.jpg', '2.jpg', '3.jpg'])).rejects.toBeUndefined();
     expect(http.calls.filter((c) => c.path === uploadPath)).toHaveLength(2);
@@ -81,25 +70,36 @@ describe('image upload', () => {
     ['no answer', 'network'],
     ['a 200 without a key', { body: { error: 'x' } }],
   ] as const)('should reject when the store gives %s', async (_label, answer) => {
-    tokenReplies.queue.push(tokenReply('tok-1'));
+    http.on(TOKEN_ROUTE, tokenReply('tok-1'));
     http.on(`POST ${uploadPath}`, answer as never);
     await expect(uploadImage(['a.jpg'])).rejects.toBeUndefined();
   });
 
   it.each([
     ['an empty token', tokenReply('')],
-    ['a reply without a token', { kind: 'reply', status: 200, body: { code: 500, success: false, result: null }, text: '' }],
-    ['no answer', { kind: 'network', error: 'down' }],
-  ])('should reject without uploading and keep no token after %s', async (_label, reply) => {
-    tokenReplies.queue.push(reply);
+    ['a refusal without a token', { body: { code: 401, success: false, message: '请先登录', result: null } }],
+    ['no answer', 'network'],
+  ] as const)('should reject without uploading and keep no token after %s', async (_label, reply) => {
+    const restore = silenceLog();
+    http.on(TOKEN_ROUTE, reply as never);
     await expect(uploadImage(['a.jpg'])).rejects.toBeUndefined();
-    expect(http.calls).toHaveLength(0);
+    restore();
+    expect(http.calls.filter((c) => c.path === uploadPath)).toHaveLength(0);
     expect(AppState.qiniuToken).toBeUndefined();
+  });
+
+  it('should ask for the token again on the next call after an empty one', async () => {
+    http.on(TOKEN_ROUTE, tokenReply(''));
+    await expect(uploadImage(['a.jpg'])).rejects.toBeUndefined();
+    http.on(TOKEN_ROUTE, tokenReply('tok-2'));
+    storeAnswers(200);
+    expect(await uploadImage(['a.jpg'])).toHaveLength(1);
+    expect(tokenRequests()).toHaveLength(2);
   });
 
   it('should reject an empty list without any request', async () => {
     await expect(uploadImage([])).rejects.toBeUndefined();
-    expect(tokenReplies.asked).toBe(0);
+    expect(http.calls).toHaveLength(0);
   });
 
   it('should keep the keys of one call apart from a call running beside it', async () => {
