@@ -88,6 +88,15 @@ describe('stand-in server', () => {
     await served.app.close();
   });
 
+  it('should make a fresh user with a token for one test', async () => {
+    const a = (await s.app.inject({ method: 'POST', url: '/__test/user', payload: {} })).json().result;
+    const b = (await s.app.inject({ method: 'POST', url: '/__test/user', payload: {} })).json().result;
+    expect(a.userId).not.toBe(b.userId);
+    expect(a.phoneNumber).toMatch(/^139\d{8}$/);
+    const me = await s.app.inject({ method: 'GET', url: '/api/sso/getCurrentMember', headers: { authorization: a.token } });
+    expect(me.json().result).toMatchObject({ id: a.userId });
+  });
+
   it('should list each route once', () => {
     const keys = routes.map((r) => `${r.method} ${r.path}`);
     expect(new Set(keys).size).toBe(keys.length);

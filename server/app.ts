@@ -111,6 +111,16 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       const { userId } = req.body as { userId: number };
       return ok({ token: issueToken(db, Number(userId)) });
     });
+    // A user of its own for one test, so journeys that log in never supersede each other's tokens.
+    app.post('/__test/user', async (req) => {
+      const { realName = '测试用户' } = (req.body ?? {}) as { realName?: string };
+      const info = db
+        .prepare(`INSERT INTO users (phone_number, real_name) VALUES ((SELECT COALESCE(MAX(CAST(phone_number AS INTEGER)), 13900000000) + 1 FROM users WHERE phone_number LIKE '139%'), ?)`)
+        .run(realName);
+      const userId = Number(info.lastInsertRowid);
+      const row = db.prepare(`SELECT phone_number FROM users WHERE id = ?`).get(userId) as { phone_number: string };
+      return ok({ userId, token: issueToken(db, userId), phoneNumber: row.phone_number });
+    });
   }
 
   const env = options.env ?? process.env;
