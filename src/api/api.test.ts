@@ -1,12 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const sent = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../core/fetch', () => ({
-  fetch: (...args: unknown[]) => {
-    sent.push(args);
-    return Promise.resolve({ code: 200, success: true, message: '', result: args });
-  },
-}));
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppState } from '../App';
+import { apiConfig } from '../core/apiConfig';
+import { silenceLog } from '../core/log';
+import { installHttp } from '../platform/http';
+import { fakeHttp, type FakeHttp } from '../platform/http/testing';
 
 import { cardApi } from './cardApi';
 import { collectApi } from './collectApi';
@@ -73,26 +70,54 @@ const TABLE: [string, Call, object | undefined, string, string][] = [
   ['feedbackApi.addFeedback', feedbackApi.addFeedback, { feedbackContent: '闪退', feedbackUserId: 10001, imagePath: 'imgs/1/a.jpg' }, 'POST', '/opinionfeedback/krvOpinionFeedback/add'],
 ];
 
+const OK = { code: 200, success: true, message: '操作成功', result: { echo: 1 } };
+let http: FakeHttp;
+let restoreLog: () => void;
+
+/** GET data arrives as the query's texts. */
+const asQuery = (arg: object) => Object.fromEntries(Object.entries(arg).map(([k, v]) => [k, String(v)]));
+
 describe('server call table', () => {
   beforeEach(() => {
-    sent.length = 0;
+    http = fakeHttp({}, { base: apiConfig.baseUrl });
+    installHttp(http);
+    delete AppState.baseUrl;
+    AppState.token = 'tok-1';
+    restoreLog = silenceLog();
   });
+  afterEach(() => restoreLog());
 
   it.each(TABLE)('should send %s once with its method, path and the argument unchanged', async (_name, call, arg, method, path) => {
+    const [bare, pathQuery] = path.split('?');
+    http.on(`${method} ${bare}`, { body: OK });
     const reply = await call(arg);
-    expect(sent).toHaveLength(1);
-    const [sentPath, sentData, sentMethod] = sent[0];
-    expect(sentPath).toBe(path);
-    expect(sentMethod).toBe(method);
-    if (arg) expect(sentData).toBe(arg);
-    else expect(sentData).toEqual({});
-    // The request function's promise comes back unchanged.
-    expect((reply as { result: unknown }).result).toBe(sent[0]);
+    expect(http.calls).toHaveLength(1);
+    const [sent] = http.calls;
+    expect(sent.method).toBe(method);
+    expect(sent.path).toBe(bare);
+    expect(sent.headers.authorization).toBe('tok-1');
+    if (method === 'GET') {
+      expect(sent.query).toEqual(asQuery(arg ?? {}));
+      if (!arg) expect(sent.url).not.toContain('?');
+    } else {
+      expect(sent.data).toEqual(arg ?? {});
+      if (pathQuery) expect(new URLSearchParams(pathQuery).get('id')).toBe(sent.query.id);
+    }
+    // The reply body comes back as the request function resolves it.
+    expect(reply).toEqual(OK);
   });
 
   it('should carry the project id in the path and in the body when deleting a project', async () => {
+    http.on('POST /projectexperience/projectExperience/delete', { body: OK });
     await projectApi.deleteProject({ id: '42' });
-    expect(sent[0].slice(0, 3)).toEqual(['/projectexperience/projectExperience/delete?id=42', { id: '42' }, 'POST']);
+    expect(http.calls[0].query).toEqual({ id: '42' });
+    expect(http.calls[0].data).toEqual({ id: '42' });
+  });
+
+  it('should send a search without a word with only its paging fields', async () => {
+    http.on('POST /personalbusiness/personalBusinessCard/likeList', { body: OK });
+    await cardApi.search({ pageSize: 10, lastCreateTime: '2026-12-01 08:00:00' });
+    expect(http.calls[0].data).toEqual({ pageSize: 10, lastCreateTime: '2026-12-01 08:00:00' });
   });
 
   it('should give jobApi and commonApi the very same visitList call', () => {
