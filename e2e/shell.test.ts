@@ -112,3 +112,34 @@ describe('app shell', () => {
     await page.getByRole('tab', { name: '首页' }).waitFor();
   });
 });
+
+describe('platform services in the browser', () => {
+  it('should show the red dot on the mine tab when a pushed message asks for it', async () => {
+    s = await openApp();
+    const { page } = s;
+    await waitRoutes(page, [HOME]);
+    const dot = page.getByRole('tab', { name: '我的' }).getByTestId('tab-dot');
+    expect(await dot.count()).toBe(0);
+    // The event stream connects a moment after launch; the control refuses until it has.
+    await expect
+      .poll(async () => ((await s!.testApi('POST', '/__test/push', { kind: 'receive', payload: { read: true } })) as { success: boolean }).success)
+      .toBe(true);
+    await dot.waitFor();
+    await s.screenshot('shell-push-red-dot');
+  });
+
+  it('should show the native toast and answer the dialog without a rejection on cancel', async () => {
+    s = await openApp();
+    const { page } = s;
+    await waitRoutes(page, [HOME]);
+    await openPage(page, '/pages/test/probe');
+    await page.getByText('弹出提示').click();
+    await page.getByText('这是一条提示').waitFor();
+    await s.screenshot('shell-native-toast');
+    await page.getByText('弹出对话框').click();
+    await page.getByText('确定要这样做吗？').waitFor();
+    await s.screenshot('shell-native-dialog');
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => page.getByTestId('answer').innerText()).toBe('取消了');
+  });
+});
