@@ -40,6 +40,8 @@ export interface AppStateFields {
   advertisementIntegral?: number;
   opinionIntegral?: number;
   webBanner?: unknown;
+  /** Review state of the app store build, from the version reply. */
+  examineStatus?: number | string;
   wechatNumber?: string;
   upgrade?: { url: string; description: string; has: boolean };
   loading?: boolean;
