@@ -108,7 +108,9 @@ for (const p of provinces) {
     const cCode = c.code + '00';
     put(pCode, cCode, cityName(c.name));
     for (const a of areasOf(c.code)) {
-      if (!isStatisticalZone(a.code)) put(cCode, a.code, districtName(a.name));
+      // A city without districts (东莞, 中山, 儋州) lists itself once: its towns stand under it.
+      if (a.code === cCode) putTowns(cCode, a);
+      else if (!isStatisticalZone(a.code)) put(cCode, a.code, districtName(a.name));
     }
   }
   for (const [code, source] of EXTRA_PROVINCE_CITIES[p.code] ?? []) {

@@ -57,6 +57,15 @@ describe('region table', () => {
     for (const p of regionChildren(COUNTRY_CODE)) expect(regionChildren(p.code).length).toBeGreaterThan(0);
   });
 
+  it('should never list a code under itself, and give every city of a province its own list', () => {
+    for (const [parent, list] of Object.entries(regionTable)) expect(list.some((e) => e.code === parent)).toBe(false);
+    const municipalities = ['110100', '120100', '310100', '500100'];
+    for (const p of regionProvinces().filter((e) => !municipalities.includes(e.code))) {
+      for (const city of regionChildren(p.code)) expect(regionChildren(city.code).length, city.code + city.name).toBeGreaterThan(0);
+    }
+    expect(regionChildren('441900').some((e) => e.name === '东城街道')).toBe(true);
+  });
+
   it('should join a province and a city by "|" and split it back', () => {
     expect(regionValue('河南', '郑州')).toBe('河南|郑州');
     expect(parseRegionValue('河南|郑州')).toEqual({ province: '河南', city: '郑州' });
