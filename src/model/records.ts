@@ -4,24 +4,25 @@
 /** 0 not certified, 1 certified. */
 export type Certified = 0 | 1;
 
-/** The current user as the server returns it. */
+/** The current user as the server returns it. Only `id` is certain: pages and tests hold partial
+ * records (the one kept under "USER_INFO" may come from an older reply). */
 export interface UserInfo {
   id: number | string;
-  realName: string;
+  realName?: string;
   /** Image key or full web address. */
-  userPic: string;
+  userPic?: string;
   /** 1 male, 2 female. */
-  sex: number;
+  sex?: number;
   /** "YYYY-MM-DD". */
-  dateBirth: string;
-  nation: string;
+  dateBirth?: string;
+  nation?: string;
   /** Province name and city name joined by "|". */
-  nativePlace: string;
-  isCertified: Certified | number;
-  pointsAccount: number;
-  virtualAccount: number;
-  phoneNumber: string;
-  pushId: string;
+  nativePlace?: string;
+  isCertified?: Certified | number;
+  pointsAccount?: number;
+  virtualAccount?: number;
+  phoneNumber?: string;
+  pushId?: string;
   createTime?: string;
 }
 
