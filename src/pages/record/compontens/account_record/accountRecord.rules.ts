@@ -57,7 +57,6 @@ export interface AccountYear {
   totalExpenditure: number;
 }
 
-
 /** 1 January to 31 December of the year, as the range query takes it. */
 export function yearRange(year: number): { first: string; last: string } {
   return { first: `${year}-01-01`, last: `${year}-12-31` };

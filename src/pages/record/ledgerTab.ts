@@ -1,0 +1,62 @@
+import { syncList } from '../../api/syncList';
+import { AppState, EventBus } from '../../App';
+import { debounce } from '../../components/storageKeys';
+import { closeWaiting, showWaiting, toLogin } from '../../components/uiHelpers';
+import {
+  initTables,
+  selectActiveLedgerBookList,
+  selectLedgerBookAccountList,
+  updateTables,
+} from '../../core/ledgerQuery';
+import { restoreLedger } from '../../core/ledgerRestore';
+import { INIT_DATABASE_EVENT } from '../../core/sqlite';
+import type { ActiveLedgerBook, LedgerDownload } from '../../model/ledger';
+import { getStorage, setStorage } from '../../platform/storage';
+import { createLedgerTab } from './record.rules';
+
+/** A day no record has: the column probe reads no row. */
+const NO_DAY = '1900-01-01';
+
+/** What the ledger tab page draws. */
+export interface LedgerTabView {
+  setBooks(books: ActiveLedgerBook[]): void;
+  reloadAccounts(): void;
+}
+
+function take(flag: 'bookChange' | 'accountChange'): boolean {
+  const was = Boolean(AppState[flag]);
+  AppState[flag] = false;
+  return was;
+}
+
+/** The ledger tab's show wired to the app: app-wide state, storage, feedback, the ledger and the server. */
+export function createAppLedgerTab(view: LedgerTabView) {
+  return createLedgerTab<ActiveLedgerBook>({
+    userId: () => (AppState.userInfo ? AppState.userInfo.id : undefined),
+    setDbName: (name) => void (AppState.dbName = name),
+    toLogin,
+    readStorage: (key) => getStorage(key),
+    writeStorage: (key, value) => setStorage(key, value),
+    showWaiting,
+    closeWaiting,
+    initTables: () => void initTables(),
+    onceInitDatabase: (fn) => EventBus.once(INIT_DATABASE_EVENT, fn),
+    guard: (fn) => debounce(fn),
+    // The account query reads `workers`, so it succeeds exactly when the column is there.
+    updateTables: () =>
+      updateTables()
+        .then(() => selectLedgerBookAccountList(undefined, NO_DAY, NO_DAY))
+        .then(
+          () => true,
+          () => false,
+        ),
+    restore: () => restoreLedger(async () => (await syncList()).result as unknown as LedgerDownload),
+    loadBooks: () => selectActiveLedgerBookList(0),
+    setBooks: (books) => view.setBooks(books),
+    reloadAccounts: () => view.reloadAccounts(),
+    takeBookChange: () => take('bookChange'),
+    takeAccountChange: () => take('accountChange'),
+  });
+}
+
+export type AppLedgerTab = ReturnType<typeof createAppLedgerTab>;
