@@ -5,12 +5,18 @@ import { browserDialog } from './dialog/browser';
 import { installFonts } from './fonts';
 import { browserFonts } from './fonts/browser';
 import { installHttp } from './http';
+import { installKeyboard } from './keyboard';
+import { browserKeyboard } from './keyboard/browser';
+import { installLocation } from './location';
+import { browserLocation } from './location/browser';
 import { browserHttp } from './http/browser';
 import { installLifecycle } from './lifecycle';
 import { browserLifecycle } from './lifecycle/browser';
 import { installNetwork } from './network';
 import { browserNetwork } from './network/browser';
 import { installPush } from './push';
+import { installSocial } from './social';
+import { devSocial } from './social/dev';
 import { browserPush } from './push/browser';
 import { installStorage } from './storage';
 import { browserStore } from './storage/browser';
@@ -31,4 +37,7 @@ export function useBrowserPlatform(): void {
   installToast(browserToast());
   installDialog(browserDialog());
   installPush(browserPush());
+  installLocation(browserLocation());
+  installSocial(devSocial());
+  installKeyboard(browserKeyboard());
 }

@@ -3,10 +3,15 @@ import { installDialog, testDialog, type TestDialog } from './dialog';
 import { installFonts, testFonts, type TestFonts } from './fonts';
 import { installHttp } from './http';
 import { fakeHttp, type FakeHttp } from './http/testing';
+import { installKeyboard, testKeyboard, type TestKeyboard } from './keyboard';
 import { installLifecycle, testLifecycle, type TestLifecycle } from './lifecycle';
+import { installLocation } from './location';
+import { fakeLocation, type FakeLocation } from './location/testing';
 import { installNetwork, testNetwork, type TestNetwork } from './network';
 import { installPages, memoryHistory, type MemoryHistory, type PagesConfig } from './pages';
 import { installPush, testPush, type TestPush } from './push';
+import { installSocial } from './social';
+import { fakeSocial, type FakeSocial } from './social/testing';
 import { installSql } from './sql';
 import { memorySql } from './sql/memory';
 import { settings } from './settings';
@@ -24,6 +29,9 @@ export interface TestPlatform {
   dialog: TestDialog;
   push: TestPush;
   history: MemoryHistory;
+  location: FakeLocation;
+  social: FakeSocial;
+  keyboard: TestKeyboard;
   /** The fake server: routes keyed "METHOD /path" after the API base; unknown ones answer HTTP 404. */
   http: FakeHttp;
 }
@@ -64,8 +72,14 @@ export function useTestPlatform(options: TestPlatformOptions = {}): TestPlatform
   installDialog(dialog.port);
   const push = testPush();
   installPush(push);
+  const location = fakeLocation();
+  installLocation(location.backend);
+  const social = fakeSocial();
+  installSocial(social.backend);
+  const keyboard = testKeyboard();
+  installKeyboard(keyboard);
   const http = fakeHttp({}, { base: settings.apiBase });
   installHttp(http);
-  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, http };
+  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, http };
   return testPlatform;
 }

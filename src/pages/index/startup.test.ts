@@ -108,6 +108,14 @@ describe('startUp', () => {
     expect(w.state.hotSearchList).toBeUndefined();
   });
 
+  it('should not ask for the user once a forced logout has dropped the token while the position was found', async () => {
+    const w = world({ stored: { TOKEN: 'tok' } });
+    startUp(w.deps);
+    delete w.state.token;
+    await settle();
+    expect(w.calls).not.toContain('getUser');
+  });
+
   it('should leave the own card absent when the user has none', async () => {
     const w = world({ stored: { TOKEN: 'tok' }, api: { getMyCard: async () => reply(null) } });
     startUp(w.deps);

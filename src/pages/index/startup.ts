@@ -32,12 +32,14 @@ export function startUp(d: StartupDeps): void {
   state.userInfo = (d.read(keys.userInfo) as UserInfo | '') || '';
 
   if (state.token) {
-    d.locate()
-      .then((outcome) => api.getUser(positionFields(outcome, d.now())))
-      .then((reply) => {
+    d.locate().then((outcome) => {
+      // a forced logout while the position was being found (the card call answered 1002) ends the login
+      if (!state.token) return;
+      api.getUser(positionFields(outcome, d.now())).then((reply) => {
         d.write(keys.userInfo, reply.result);
         state.userInfo = reply.result;
       }, keepOld);
+    });
     api.getMyCard().then((reply) => setMyCard(state, reply.result), keepOld);
   }
 

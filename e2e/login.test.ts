@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type AppSession } from './support/browser';
+
+const sessions: AppSession[] = [];
+afterEach(async () => {
+  for (const s of sessions.splice(0)) await s.close();
+});
+
+/** People's Square, Shanghai (WGS-84, as a phone's GPS reports it). */
+const SHANGHAI = { latitude: 31.2284, longitude: 121.4692 };
+const DEV_CODE = '123456';
+const LOGIN = '[data-route="pages/public/login/login"]';
+const SEEDED_PHONE = '13800000001';
+const SEEDED_ID = 10001;
+
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __krv?: { routes(): string[] } }).__krv?.routes() ?? []);
+
+async function open(): Promise<AppSession> {
+  const s = await openApp();
+  sessions.push(s);
+  await s.context.grantPermissions(['geolocation']);
+  await s.context.setGeolocation(SHANGHAI);
+  await expect.poll(() => routes(s.page)).toEqual(['pages/home/home']);
+  return s;
+}
+
+async function openLogin(page: Page) {
+  // a login page that just closed may still be leaving
+  await expect.poll(() => page.locator(LOGIN).count()).toBe(0);
+  await page.evaluate(() =>
+    (window as unknown as { __krv: { pages: { openPage(r: string): void } } }).__krv.pages.openPage('/pages/public/login/login'),
+  );
+  await page.locator(LOGIN).getByText('登录Korvane').waitFor();
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = window.localStorage.getItem('krv:' + k);
+    return raw === null ? null : JSON.parse(raw);
+  }, key);
+
+async function logIn(page: Page, phone: string, tick = true) {
+  const login = page.locator(LOGIN);
+  await login.getByPlaceholder('输入手机号').fill(phone);
+  await login.getByPlaceholder('输入验证码').fill(DEV_CODE);
+  if (tick) await login.getByRole('checkbox', { name: '同意协议' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+describe('logging in by SMS code', () => {
+  it('should reward a new number, then log in a known user and return to the app', async () => {
+    const s = await open();
+    const { page } = s;
+    await openLogin(page);
+    await s.screenshot('login-page');
+
+    const login = page.locator(LOGIN);
+    const newPhone = '139' + String(Date.now()).slice(-8);
+    await login.getByPlaceholder('输入手机号').fill(newPhone);
+    await login.getByText('获取验证码').click();
+    await login.getByText(/重新获取\(\d+\)/).waitFor();
+    await login.getByPlaceholder('输入验证码').fill(DEV_CODE);
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByText('请阅读并同意用户隐私协议').waitFor();
+    await s.screenshot('login-consent-toast');
+
+    await login.getByRole('checkbox', { name: '同意协议' }).click();
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByText('恭喜您获得奖励').waitFor();
+    await s.screenshot('login-new-user-reward');
+    expect(await stored(page, 'AGREE')).toBe('1');
+    expect((await stored(page, 'USER_INFO')).phoneNumber).toBe(newPhone);
+
+    await page.getByRole('button', { name: '关闭' }).last().click();
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home']);
+
+    await openLogin(page);
+    await logIn(page, SEEDED_PHONE);
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home']);
+    const user = await stored(page, 'USER_INFO');
+    expect(user).toMatchObject({ id: SEEDED_ID, phoneNumber: SEEDED_PHONE });
+    expect(await stored(page, 'TOKEN')).toMatch(/\w{16,}/);
+    await expect.poll(() => page.locator(LOGIN).count()).toBe(0);
+    await s.screenshot('login-returned-home');
+  });
+
+  it('should log the first phone out on its next call once the same user logs in elsewhere', async () => {
+    const first = await open();
+    await openLogin(first.page);
+    await logIn(first.page, '13800000002');
+    await expect.poll(() => stored(first.page, 'TOKEN')).toBeTruthy();
+    await expect.poll(() => routes(first.page)).toEqual(['pages/home/home']);
+
+    const second = await open();
+    await openLogin(second.page);
+    await logIn(second.page, '13800000002');
+    await expect.poll(() => routes(second.page)).toEqual(['pages/home/home']);
+
+    // the next start of the first phone asks for the current user with the old token
+    const sent: { url: string; auth: boolean }[] = [];
+    first.page.on('request', (r) => sent.push({ url: r.url(), auth: 'authorization' in r.headers() }));
+    await first.page.reload();
+    await first.page.getByText('账号异地登录，即将登出系统..').waitFor();
+    await first.screenshot('login-elsewhere-logout');
+    // the restart at the entry page fetches the hot words again, without a login
+    await expect.poll(() => sent.filter((r) => r.url.includes('/hotSearch/list')).length, { timeout: 10_000 }).toBe(2);
+    expect(sent.filter((r) => r.url.includes('/sso/getCurrentMember') && !r.auth)).toEqual([]);
+    await expect.poll(() => stored(first.page, 'TOKEN')).toBeNull();
+    expect(await stored(first.page, 'USER_INFO')).toBeNull();
+    expect((await stored(second.page, 'USER_INFO')).id).toBe(10002);
+  });
+});
