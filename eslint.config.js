@@ -7,7 +7,7 @@ import globals from 'globals';
 const BROWSER_ONLY = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'Worker', 'history', 'location'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', '.test-results/**', '.data/**', 'src/static/**'] },
+  { ignores: ['dist/**', 'dist-test/**', 'dist-test-*/**', 'node_modules/**', '.test-results/**', '.data/**', 'src/static/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
