@@ -26,6 +26,18 @@ async function open(): Promise<AppSession> {
   return s;
 }
 
+const openRoute = (page: Page, route: string) =>
+  page.evaluate(
+    (r) => (window as unknown as { __krv: { pages: { openPage(r: string): void } } }).__krv.pages.openPage(r),
+    route,
+  );
+
+/** Waits until no page is opening or closing, so a screenshot shows the page where it stays. */
+async function settled(page: Page) {
+  await page.evaluate(() => (window as unknown as { __krv: { pages: { pagesSettled(): Promise<void> } } }).__krv.pages.pagesSettled());
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 async function openLogin(page: Page) {
   // a login page that just closed may still be leaving
   await expect.poll(() => page.locator(LOGIN).count()).toBe(0);
@@ -54,6 +66,7 @@ describe('logging in by SMS code', () => {
     const s = await open();
     const { page } = s;
     await openLogin(page);
+    await settled(page);
     await s.screenshot('login-page');
 
     const login = page.locator(LOGIN);
@@ -69,6 +82,7 @@ describe('logging in by SMS code', () => {
     await login.getByRole('checkbox', { name: '同意协议' }).click();
     await login.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByText('恭喜您获得奖励').waitFor();
+    await settled(page);
     await s.screenshot('login-new-user-reward');
     expect(await stored(page, 'AGREE')).toBe('1');
     expect((await stored(page, 'USER_INFO')).phoneNumber).toBe(newPhone);
@@ -110,5 +124,83 @@ describe('logging in by SMS code', () => {
     await expect.poll(() => stored(first.page, 'TOKEN')).toBeNull();
     expect(await stored(first.page, 'USER_INFO')).toBeNull();
     expect((await stored(second.page, 'USER_INFO')).id).toBe(10002);
+  });
+});
+
+describe('logging in with WeChat', () => {
+  it('should bind an identity without an account to a new number, then log the same identity straight in', async () => {
+    const s = await open();
+    const { page } = s;
+    await openLogin(page);
+    const login = page.locator(LOGIN);
+    await login.getByRole('checkbox', { name: '同意协议' }).click();
+    await login.getByText('通过微信登录').click();
+    const sheet = page.getByRole('dialog', { name: '模拟授权' });
+    await sheet.waitFor();
+    const openId = 'o_e2e_' + Date.now();
+    await sheet.getByLabel('open id').fill(openId);
+    await s.screenshot('login-wechat-sheet');
+    await sheet.getByRole('button', { name: '允许' }).click();
+
+    const bind = page.locator('[data-route="pages/public/bind/bind"]');
+    await bind.getByText('绑定手机').waitFor();
+    await bind.getByPlaceholder('输入手机号').fill('137' + String(Date.now()).slice(-8));
+    await bind.getByPlaceholder('输入验证码').fill(DEV_CODE);
+    await settled(page);
+    await s.screenshot('bind-page');
+    await bind.getByRole('button', { name: '绑定', exact: true }).click();
+    await page.getByText('恭喜您获得奖励').waitFor();
+    await settled(page);
+    await s.screenshot('bind-new-user-reward');
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/home']);
+    expect(await stored(page, 'TOKEN')).toBeTruthy();
+
+    await openLogin(page);
+    await login.getByRole('checkbox', { name: '同意协议' }).click();
+    await login.getByText('通过微信登录').click();
+    await sheet.getByLabel('open id').waitFor();
+    expect(await sheet.getByLabel('open id').inputValue()).toBe(openId);
+    await sheet.getByRole('button', { name: '允许' }).click();
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home']);
+  });
+
+  it('should do nothing when the authorisation is refused', async () => {
+    const s = await open();
+    await openLogin(s.page);
+    const login = s.page.locator(LOGIN);
+    await login.getByRole('checkbox', { name: '同意协议' }).click();
+    await login.getByText('通过微信登录').click();
+    await s.page.getByRole('dialog', { name: '模拟授权' }).getByRole('button', { name: '拒绝' }).click();
+    expect(await routes(s.page)).toEqual(['pages/home/home', 'pages/public/login/login']);
+    expect(await stored(s.page, 'TOKEN')).toBeNull();
+  });
+});
+
+describe('the agreements', () => {
+  it('should show the privacy policy under its title, and keep the consent card until 同意', async () => {
+    const s = await open();
+    const { page } = s;
+    await openLogin(page);
+    await page.locator(LOGIN).getByText('《隐私政策》').click();
+    const h5 = page.locator('[data-route="pages/h5/h5"]');
+    await h5.locator('.krv-titlebar').getByText('隐私政策').waitFor();
+    const frame = h5.locator('iframe');
+    expect(await frame.getAttribute('src')).toMatch(/\/h5\/krv\/privacy\.html$/);
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    await page.frameLocator('[data-route="pages/h5/h5"] iframe').locator('body').waitFor();
+    await settled(page);
+    await s.screenshot('h5-privacy');
+
+    await openRoute(page, '/pages/modal/article');
+    const card = page.locator('[data-route="pages/modal/article"]');
+    await card.getByText('服务协议和隐私政策').waitFor();
+    await settled(page);
+    await s.screenshot('article-consent');
+    await page.goBack();
+    await card.getByText('服务协议和隐私政策').waitFor();
+    expect((await routes(page)).at(-1)).toBe('pages/modal/article');
+    await card.getByRole('button', { name: '同意' }).click();
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home', 'pages/public/login/login', 'pages/h5/h5']);
+    expect(await stored(page, 'AGREE')).toBe(1);
   });
 });
