@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type AppSession } from './support/browser';
+
+const sessions: AppSession[] = [];
+afterEach(async () => {
+  for (const s of sessions.splice(0)) await s.close();
+});
+
+const SHANGHAI = { latitude: 31.2284, longitude: 121.4692 };
+const DEV_CODE = '123456';
+const LOGIN = '[data-route="pages/public/login/login"]';
+const TAB = '[data-route="pages/record/record"]';
+const DIALOG = '[data-route="pages/modal/account"]';
+const LOADING = '[data-route="pages/modal/loading"]';
+const SYNC_TEXT = '云端数据同步中...';
+const EMPTY_TEXT = '还没有内容哦！现在就创建体验吧~';
+const PERSONAL = '幸福小区';
+const CREW = '二号楼班组';
+const CREW_RENAMED = '二号楼木工班';
+
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __krv?: { routes(): string[] } }).__krv?.routes() ?? []);
+
+/** A user of this journey's own, so no other test supersedes its login. */
+async function newUser(): Promise<{ userId: number; phoneNumber: string }> {
+  const res = await fetch(inject('baseURL') + '/__test/user', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ realName: '记账师傅' }),
+  });
+  return ((await res.json()) as { result: { userId: number; phoneNumber: string } }).result;
+}
+
+async function phone(): Promise<AppSession> {
+  const s = await openApp();
+  sessions.push(s);
+  await s.context.grantPermissions(['geolocation']);
+  await s.context.setGeolocation(SHANGHAI);
+  await expect.poll(() => routes(s.page)).toEqual(['pages/home/home']);
+  return s;
+}
+
+/** Opens the ledger tab without a login, which leads to the login page, and logs in there. */
+async function logInFromLedgerTab(s: AppSession, phoneNumber: string) {
+  const { page } = s;
+  await page.getByText('记工记账', { exact: true }).click();
+  const login = page.locator(LOGIN);
+  await login.getByPlaceholder('输入手机号').waitFor();
+  await login.getByPlaceholder('输入手机号').fill(phoneNumber);
+  await login.getByPlaceholder('输入验证码').fill(DEV_CODE);
+  await login.getByRole('checkbox', { name: '同意协议' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  // a first login may be rewarded; the pop-up closes back to the ledger tab
+  const reward = page.getByText('恭喜您获得奖励');
+  await Promise.race([
+    reward.waitFor().then(() => page.getByRole('button', { name: '关闭' }).last().click()),
+    page.getByText(SYNC_TEXT).waitFor(),
+  ]).catch(() => {});
+}
+
+async function nameBook(page: Page, name: string) {
+  const dialog = page.locator(DIALOG);
+  await dialog.getByPlaceholder('请输入项目名').fill(name);
+  await dialog.getByText('确定', { exact: true }).click();
+  await expect.poll(() => page.locator(DIALOG).count()).toBe(0);
+}
+
+const card = (page: Page, name: string) => page.locator(`${TAB} [data-book="${name}"]`);
+
+describe('the ledger tab in chromium', () => {
+  it('should sync on first use, create, rename and settle books, keep them across a reload and restore them on a new phone', async () => {
+    const user = await newUser();
+    const s = await phone();
+    const { page } = s;
+    // a slow first list keeps the waiting screen up long enough to see it
+    await s.testApi('POST', '/__test/controls', {
+      path: '/book/krvLedgerBook/list',
+      action: 'delay',
+      ms: 1500,
+      times: 1,
+    });
+    await logInFromLedgerTab(s, user.phoneNumber);
+    await page.getByText(SYNC_TEXT).waitFor();
+    await s.screenshot('ledger-tab-sync-waiting');
+    await expect.poll(() => page.locator(`${LOADING}, ${LOGIN}`).count(), { timeout: 10_000 }).toBe(0);
+    await page.locator(TAB).getByText(EMPTY_TEXT).waitFor();
+    await s.screenshot('ledger-tab-empty');
+
+    await page.locator(TAB).getByText('创建个人本').click();
+    await page.locator(DIALOG).getByText('创建个人记工账本').waitFor();
+    await s.screenshot('ledger-tab-name-dialog');
+    await nameBook(page, PERSONAL);
+    await card(page, PERSONAL).waitFor();
+    const now = new Date();
+    await expect
+      .poll(() => card(page, PERSONAL).textContent())
+      .toContain(`${now.getFullYear()}年${now.getMonth() + 1}月`);
+    await s.screenshot('ledger-tab-personal-book');
+
+    await page.locator(TAB).getByText('创建班组本').click();
+    await page.locator(DIALOG).getByText('创建班组记工账本').waitFor();
+    await nameBook(page, CREW);
+    await card(page, CREW).waitFor();
+
+    await card(page, CREW).getByAltText('重命名').click();
+    const dialog = page.locator(DIALOG);
+    await dialog.getByText('重命名').waitFor();
+    expect(await dialog.getByPlaceholder('请输入项目名').inputValue()).toBe(CREW);
+    await dialog.getByPlaceholder('请输入项目名').fill(CREW_RENAMED);
+    await dialog.getByText('确定', { exact: true }).click();
+    await page.getByText('修改成功').waitFor();
+    await s.screenshot('ledger-tab-renamed');
+    await card(page, CREW_RENAMED).waitFor({ timeout: 10_000 });
+
+    await card(page, PERSONAL).getByText('结清收起').click();
+    await page.getByText('结清收起？').waitFor();
+    await s.screenshot('ledger-tab-settle-confirm');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => card(page, PERSONAL).count()).toBe(0);
+    await s.screenshot('ledger-tab-after-settle');
+
+    await page.locator(TAB).getByText('记账本', { exact: true }).click();
+    const month = page.locator(`${TAB} [data-month="${now.getMonth() + 1}"]`);
+    await month.getByText('点击展开').click();
+    await page.getByText('～本月无数据～').waitFor();
+    await s.screenshot('ledger-tab-account-book');
+
+    // a reload is a fresh start: the books live in the browser's database file
+    await page.reload();
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home']);
+    await page.getByText('记工记账', { exact: true }).click();
+    await card(page, CREW_RENAMED).waitFor();
+    expect(await card(page, PERSONAL).count()).toBe(0);
+    await s.screenshot('ledger-tab-after-reload');
+
+    // the same user on a new phone: the books come back from the server
+    const other = await phone();
+    await logInFromLedgerTab(other, user.phoneNumber);
+    await card(other.page, CREW_RENAMED).waitFor();
+    expect(await card(other.page, PERSONAL).count()).toBe(0);
+    await other.screenshot('ledger-tab-restored');
+  });
+});
