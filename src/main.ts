@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import './static/base.css';
+import './static/styles/app.css';
 import AppRoot from './AppRoot.vue';
 import { app } from './App';
 import { appPagesConfig } from './pageRegistry';

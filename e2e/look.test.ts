@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type AppSession } from './support/browser';
+
+let s: AppSession | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+type Page = AppSession['page'];
+
+const style = (page: Page, selector: string, props: string[]) =>
+  page.locator(selector).first().evaluate((el, names) => {
+    const cs = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    return { width: Math.round(box.width), height: Math.round(box.height), top: Math.round(box.top), ...Object.fromEntries(names.map((n) => [n, cs.getPropertyValue(n)])) };
+  }, props);
+
+/** Page transitions and sheet slides have ended. */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState === 'finished' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+
+async function openLook(): Promise<AppSession> {
+  const session = await openApp({ path: '/?open=/pages/test/look' });
+  await session.page.locator('.look').waitFor();
+  await session.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await settled(session.page);
+  return session;
+}
+
+describe('shared controls in chromium at 375×812', () => {
+  it('should draw the top bar, tabs, buttons and strips in design units with the theme colours', async () => {
+    s = await openLook();
+    const { page } = s;
+    expect(await page.evaluate(() => document.fonts.check('16px iconfont'))).toBe(true);
+    expect(await style(page, '.look .i-navigation-row', [])).toMatchObject({ height: 44 });
+    expect(await style(page, '.look .i-navigation-title', ['font-size', 'font-weight', 'color'])).toMatchObject({
+      'font-size': '17px',
+      'font-weight': '700',
+      color: 'rgb(68, 68, 68)',
+    });
+    expect(await style(page, '[data-test="success"]', ['background-color', 'border-radius'])).toMatchObject({
+      height: 45,
+      'background-color': 'rgb(22, 162, 132)',
+      'border-radius': '4px',
+    });
+    expect(await style(page, '[data-test="disabled"]', ['background-color', 'color'])).toMatchObject({
+      'background-color': 'rgb(238, 238, 238)',
+      color: 'rgb(187, 187, 187)',
+    });
+    expect(await style(page, '.look .app-ad', [])).toMatchObject({ width: 375, height: 85 });
+    expect(await style(page, '.look .app-logo-picture', [])).toMatchObject({ width: 140, height: 31 });
+    await page.locator('.look .i-tab-title').nth(2).click();
+    await expect.poll(() => page.locator('[data-test="tab-index"]').innerText()).toBe('2');
+    await expect
+      .poll(() => page.locator('.look .i-tab-slot').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41))
+      .toBe(160);
+    expect(await style(page, '.look .i-tab-indicator', ['background-color'])).toMatchObject({
+      width: 24,
+      height: 2,
+      'background-color': 'rgb(22, 162, 131)',
+    });
+    await s.screenshot('look-controls');
+    await page.locator('[data-test="icons"]').scrollIntoViewIfNeeded();
+    await s.screenshot('look-icons');
+  });
+
+  it('should slide the bottom sheet up over a dimmed mask and close it on a mask tap', async () => {
+    s = await openLook();
+    const { page } = s;
+    await page.locator('[data-test="open-sheet"]').click();
+    const sheet = page.locator('.look .i-popup-sheet');
+    await expect.poll(() => sheet.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42)).toBe(0);
+    await expect
+      .poll(() => page.locator('.look .i-popup-mask').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgba(0, 0, 0, 0.7)');
+    await s.screenshot('look-sheet');
+    expect(await style(page, '.look .i-popup-sheet', [])).toMatchObject({ width: 375, height: 300, top: 512 });
+    // the sheet ignores a close within 500 ms of its opening; a later tap on the mask closes it
+    await page.waitForTimeout(500);
+    await page.mouse.click(187, 100);
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('should show one success banner at a time, then the info bubble, each closing by itself', async () => {
+    s = await openLook();
+    const { page } = s;
+    await page.locator('[data-test="success"]').click();
+    const banner = page.locator('.modal-toast-success');
+    await banner.waitFor();
+    await settled(page);
+    expect(await page.locator('.modal-toast-success').count()).toBe(1);
+    expect(await style(page, '.modal-toast-success', ['background-color'])).toMatchObject({
+      height: 45,
+      width: 355,
+      'background-color': 'rgb(22, 162, 131)',
+    });
+    expect(await style(page, '.modal-toast-success .modal-toast-text', ['font-size', 'color'])).toMatchObject({
+      'font-size': '16px',
+      color: 'rgb(255, 255, 255)',
+    });
+    await s.screenshot('look-toast-success');
+    await banner.waitFor({ state: 'detached' });
+
+    await page.locator('[data-test="info"]').click();
+    const bubble = page.locator('.modal-toast-info');
+    await bubble.waitFor();
+    await settled(page);
+    expect(await style(page, '.modal-toast-info', ['background-color', 'font-size'])).toMatchObject({
+      width: 230,
+      'background-color': 'rgba(0, 0, 0, 0.6)',
+      'font-size': '14px',
+    });
+    await s.screenshot('look-toast-info');
+    await bubble.waitFor({ state: 'detached' });
+
+    await page.locator('[data-test="warn"]').click();
+    await page.locator('.modal-toast-warn').waitFor();
+    await settled(page);
+    expect(await style(page, '.modal-toast-warn', ['background-color'])).toMatchObject({ 'background-color': 'rgb(255, 194, 32)' });
+    await s.screenshot('look-toast-warn');
+  });
+
+  it('should cover the page with the waiting screen and close it when the work ends', async () => {
+    s = await openLook();
+    const { page } = s;
+    await page.locator('[data-test="wait"]').click();
+    const box = page.locator('.modal-loading-box');
+    await box.waitFor();
+    await settled(page);
+    expect(await style(page, '.modal-loading-text', ['color', 'font-size'])).toMatchObject({
+      color: 'rgb(22, 162, 131)',
+      'font-size': '15px',
+    });
+    expect(await style(page, '.modal-loading-picture', [])).toMatchObject({ width: 55, height: 55 });
+    expect(await style(page, '.modal-loading-box', ['background-color'])).toMatchObject({
+      'background-color': 'rgba(242, 242, 242, 0.9)',
+    });
+    await s.screenshot('look-waiting');
+    await box.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as { __krv: { routes(): string[] } }).__krv.routes().at(-1))).toBe(
+      'pages/test/look',
+    );
+  });
+});
