@@ -7,15 +7,17 @@ import { installPageOptionMerge, pagesSettled, reLaunch, currentPages } from './
 import { ENTRY_ROUTE, TAB_HOME } from './routes';
 
 describe('AppRoot', () => {
-  it('should start at the entry page, land on the home tab and draw the five tab texts', async () => {
+  it('should start at the entry page, land on the home tab, draw the five tab texts and close the start screen', async () => {
     useTestPlatform({ pages: appPagesConfig() });
     const wrapper = mount(AppRoot, { global: { plugins: [{ install: installPageOptionMerge }] } });
+    expect(wrapper.find('.krv-splash').exists()).toBe(true);
     reLaunch('/' + ENTRY_ROUTE);
     for (let i = 0; i < 5; i++) {
       await flushPromises();
       await pagesSettled();
     }
     expect(currentPages().map((p) => p.route)).toEqual([TAB_HOME]);
+    expect(wrapper.find('.krv-splash').exists()).toBe(false);
     expect(wrapper.findAll('.krv-tabbar__text').map((t) => t.text())).toEqual(['首页', '找活干', '找人手', '记工记账', '我的']);
   });
 });
