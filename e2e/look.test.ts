@@ -67,6 +67,32 @@ describe('shared controls in chromium at 375×812', () => {
     await s.screenshot('look-icons');
   });
 
+  it('should cut long text after one line with either class and paint bg-grey-88 light grey', async () => {
+    s = await openLook();
+    const probe = await s.page.evaluate(() => {
+      const host = document.querySelector('.look')!;
+      const make = (cls: string, text = '') => {
+        const el = document.createElement('div');
+        el.className = cls;
+        el.style.width = '100px';
+        el.textContent = text;
+        host.append(el);
+        return el;
+      };
+      const long = '这是一段很长很长的文字，一行放不下，后面要用省略号截断';
+      const cut = ['overflow-single', 'text-hidden'].map((c) => {
+        const el = make(c + ' font-28', long);
+        const cs = getComputedStyle(el);
+        return [cs.textOverflow, cs.whiteSpace, el.scrollWidth > el.clientWidth, el.clientHeight];
+      });
+      const colour = (c: string) => getComputedStyle(make(c)).backgroundColor;
+      return { cut, grey88: colour('bg-grey-88'), page: colour('bg-default'), primary: getComputedStyle(make('text-primary')).color };
+    });
+    expect(probe.cut[0]).toEqual(['ellipsis', 'nowrap', true, probe.cut[1][3]]);
+    expect(probe.cut[1]).toEqual(probe.cut[0]);
+    expect(probe).toMatchObject({ grey88: 'rgb(187, 187, 187)', page: 'rgb(242, 242, 242)', primary: 'rgb(22, 162, 131)' });
+  });
+
   it('should slide the bottom sheet up over a dimmed mask and close it on a mask tap', async () => {
     s = await openLook();
     const { page } = s;
@@ -84,13 +110,15 @@ describe('shared controls in chromium at 375×812', () => {
     await sheet.waitFor({ state: 'detached' });
   });
 
-  it('should show one success banner at a time, then the info bubble, each closing by itself', async () => {
+  it('should show the success banner, the info bubble and the warning banner, each closing by itself', async () => {
     s = await openLook();
     const { page } = s;
     await page.locator('[data-test="success"]').click();
     const banner = page.locator('.modal-toast-success');
     await banner.waitFor();
     await settled(page);
+    // the toast page swallows the second tap: still one banner
+    await page.locator('[data-test="success"]').click({ force: true }).catch(() => undefined);
     expect(await page.locator('.modal-toast-success').count()).toBe(1);
     expect(await style(page, '.modal-toast-success', ['background-color'])).toMatchObject({
       height: 45,
