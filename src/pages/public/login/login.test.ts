@@ -69,7 +69,7 @@ const tap = async (selector: string) => {
   await stack.wrapper.find(selector).trigger('click');
   await stack.settle();
 };
-const sendControl = () => page().find('.login-send');
+const sendControl = () => page().find('.phone-code-send');
 const sent = (path: string) => http.calls.filter((c) => c.path === path);
 
 beforeEach(() => {
@@ -89,7 +89,7 @@ describe('the login page', () => {
     await start();
     await openLogin();
     await type('输入手机号', PHONE);
-    await tap(`[data-route="${LOGIN}"] .login-send`);
+    await tap(`[data-route="${LOGIN}"] .phone-code-send`);
     expect(sent('/sso/sendMsg')[0].query).toEqual({ telephone: PHONE });
     expect(sendControl().text()).toBe(`重新获取(${RESEND_SECONDS})`);
     vi.advanceTimersByTime(TICK_MS * 20);
@@ -118,7 +118,7 @@ describe('the login page', () => {
     await openLogin();
     await type('输入手机号', PHONE.slice(0, 10));
     await type('输入验证码', '123456');
-    await tap(`[data-route="${LOGIN}"] .login-send`);
+    await tap(`[data-route="${LOGIN}"] .phone-code-send`);
     await tap(`[data-route="${LOGIN}"] .i-button`);
     expect(http.calls).toEqual([]);
   });
@@ -212,13 +212,13 @@ describe('the binding page', () => {
     await stack.settle();
     const bind = () => stack.wrapper.find(`[data-route="${BIND}"]`);
     await bind().find('input[placeholder="输入手机号"]').setValue(PHONE);
-    await tap(`[data-route="${BIND}"] .bind-send`);
-    expect(bind().find('.bind-send').text()).toBe(`重新获取(${RESEND_SECONDS})`);
+    await tap(`[data-route="${BIND}"] .phone-code-send`);
+    expect(bind().find('.phone-code-send').text()).toBe(`重新获取(${RESEND_SECONDS})`);
     goBack();
     await stack.settle();
     openPage('/' + BIND, { type: '1' });
     await stack.settle();
-    expect(bind().find('.bind-send').text()).toBe('获取验证码');
+    expect(bind().find('.phone-code-send').text()).toBe('获取验证码');
   });
 
   it('should keep 绑定 disabled without a code', async () => {
