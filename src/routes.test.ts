@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { APP_VERSION_CODE, APP_VERSION_NAME, ENTRY_ROUTE, ROUTES, TAB_BAR, WINDOW_DEFAULTS } from './routes';
+import { APP_VERSION_CODE, APP_VERSION_NAME, ENTRY_ROUTE, ROUTES, TAB_BAR, TAB_MINE, WINDOW_DEFAULTS } from './routes';
 import { pageRoutes } from './pageRegistry';
 import { mountPages } from './platform/pages/testing';
-import { openPage, setPageTitle } from './platform/pages';
+import { openPage, setPageTitle, statusBarText, switchTab } from './platform/pages';
 
 describe('route table', () => {
   it('should hold the 73 routes in order, from the entry page to the crew member list', () => {
@@ -54,6 +54,14 @@ describe('window options in the browser', () => {
     for (const c of classes) expect(layer.classes()).toContain(c);
     expect(layer.classes().filter((c) => c.startsWith('krv-page--'))).toHaveLength(classes.length);
     expect((layer.element as HTMLElement).style.background.toUpperCase()).toBe(background.toUpperCase());
+  });
+
+  it('should record white status-bar text for the mine tab and dark text elsewhere', async () => {
+    const { settle } = await mountPages({ routes: [...ROUTES], pages: { [TAB_MINE]: blank, [ENTRY_ROUTE]: blank }, tabBar: TAB_BAR, start: '/' + ENTRY_ROUTE });
+    expect(statusBarText()).toBe('black');
+    switchTab('/' + TAB_MINE);
+    await settle();
+    expect(statusBarText()).toBe('white');
   });
 
   it('should draw the platform title bar of the feedback page and follow the title a web page sets', async () => {

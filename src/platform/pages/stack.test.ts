@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { mountPages } from './testing';
 import {
@@ -228,6 +228,55 @@ describe('page stack', () => {
     goBack();
     expect(top.scope.alive).toBe(false);
     expect(bottom.scope.alive).toBe(true);
+  });
+
+  it('should run watchers, Vue hooks and mixin methods in the page scope and end page timers on unload', async () => {
+    const seen: Record<string, string> = {};
+    let fired = 0;
+    const mixin = {
+      methods: {
+        fromMixin() {
+          seen.mixin = currentScope().route;
+        },
+      },
+    };
+    const page = defineComponent({
+      mixins: [mixin],
+      data: () => ({ n: 0 }),
+      watch: {
+        n() {
+          seen.watch = currentScope().route;
+        },
+      },
+      mounted() {
+        seen.mounted = currentScope().route;
+        currentScope().setTimeout(() => (fired += 1), 1000);
+      },
+      render() {
+        return h('button', { class: 'w', onClick: () => ((this as unknown as { fromMixin(): void }).fromMixin(), (this.n += 1)) });
+      },
+    });
+    vi.useFakeTimers();
+    try {
+      const { wrapper, settle } = await mountPages({ pages: { 'pages/home': loggingPage('home', []), 'pages/w': page }, start: '/pages/home' });
+      openPage('/pages/w');
+      await settle();
+      await wrapper.find('.w').trigger('click');
+      await settle();
+      expect(seen).toEqual({ mounted: 'pages/w', mixin: 'pages/w', watch: 'pages/w' });
+      goBack();
+      vi.advanceTimersByTime(1000);
+      expect(fired).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('should fall back to the top page scope for code that runs outside any page call', async () => {
+    const { settle } = await setup();
+    openPage('/pages/one');
+    await settle();
+    expect(currentScope()).toBe(topPage()!.scope);
   });
 
   it('should run a mixin hook and the page hook, the mixin first', async () => {
