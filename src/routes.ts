@@ -19,7 +19,7 @@ export const APP_VERSION_CODE = 202100;
 export const ENTRY_ROUTE = 'pages/index/index';
 
 /** Time-out of a request, a socket connection, an upload and a download alike. */
-export const NETWORK_TIMEOUT_MS = 60_000;
+export { HTTP_TIMEOUT_MS as NETWORK_TIMEOUT_MS } from './platform/http';
 
 /** What every page inherits unless its row says otherwise: no platform title bar (pages draw their own). */
 export const WINDOW_DEFAULTS: Readonly<Required<Pick<WindowOptions, 'background' | 'statusBarText' | 'scroll' | 'scrollBar' | 'bounce' | 'swipeBack' | 'transparent'>>> = {

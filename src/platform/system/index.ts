@@ -40,6 +40,11 @@ export function getSystemInfo(): SystemInfo {
   return source();
 }
 
+/** Whether the screen has a cut-out: the system reserves a top or bottom inset. */
+export function screenHasNotch(info: SystemInfo = getSystemInfo()): boolean {
+  return info.safeAreaInsets.top > 0 || info.safeAreaInsets.bottom > 0;
+}
+
 /** What the user agent tells: platform, system, brand and model. */
 export function readUserAgent(ua: string): Pick<SystemInfo, 'platform' | 'system' | 'brand' | 'model'> {
   const ios = /iPhone|iPad|iPod/.exec(ua);
