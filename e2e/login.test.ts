@@ -101,15 +101,19 @@ describe('logging in by SMS code', () => {
   });
 
   it('should log the first phone out on its next call once the same user logs in elsewhere', async () => {
+    // a number of its own: a seeded user may be logged in by a journey running beside this one
+    const phone = '135' + String(Date.now()).slice(-8);
     const first = await open();
     await openLogin(first.page);
-    await logIn(first.page, '13800000002');
-    await expect.poll(() => stored(first.page, 'TOKEN')).toBeTruthy();
+    await logIn(first.page, phone);
+    await first.page.getByText('恭喜您获得奖励').waitFor();
+    await first.page.getByRole('button', { name: '关闭' }).last().click();
     await expect.poll(() => routes(first.page)).toEqual(['pages/home/home']);
+    expect(await stored(first.page, 'TOKEN')).toBeTruthy();
 
     const second = await open();
     await openLogin(second.page);
-    await logIn(second.page, '13800000002');
+    await logIn(second.page, phone);
     await expect.poll(() => routes(second.page)).toEqual(['pages/home/home']);
 
     // the next start of the first phone asks for the current user with the old token
@@ -123,7 +127,7 @@ describe('logging in by SMS code', () => {
     expect(sent.filter((r) => r.url.includes('/sso/getCurrentMember') && !r.auth)).toEqual([]);
     await expect.poll(() => stored(first.page, 'TOKEN')).toBeNull();
     expect(await stored(first.page, 'USER_INFO')).toBeNull();
-    expect((await stored(second.page, 'USER_INFO')).id).toBe(10002);
+    expect((await stored(second.page, 'USER_INFO')).phoneNumber).toBe(phone);
   });
 });
 
