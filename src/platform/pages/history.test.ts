@@ -9,7 +9,7 @@ interface Form {
   settle(): Promise<void>;
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 20));
+const tick = () => new Promise<void>((r) => setTimeout(r, 20));
 
 const FORMS: [string, () => Form][] = [
   [
