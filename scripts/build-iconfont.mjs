@@ -2,7 +2,7 @@
 // Every name of the glyph table (src/components/i-icon/icons.ts) gets a picture below; outline icons are
 // strokes, so each stroke is widened into a filled outline (round caps and joins) and merged with the
 // filled parts before it becomes a glyph. Run it after changing the table or a picture:
-//   npx tsx scripts/build-iconfont.mjs
+//   npm run iconfont
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { Readable } from 'node:stream';
 import { dirname, join } from 'node:path';
