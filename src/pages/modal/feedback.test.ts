@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { AppState, EventBus, resetAppState } from '@/App';
 import { ROUTES } from '@/routes';
-import { currentPages, goBack, openPage, pressBackKey, topPage } from '@/platform/pages';
+import { currentPages, goBack, pressBackKey, topPage } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { installToast, testToast, type TestToast } from '@/platform/toast';
 import { installDialog, testDialog, type TestDialog } from '@/platform/dialog';
@@ -30,7 +30,6 @@ const BASE = 'pages/test/base';
 const LOGIN = 'pages/public/login/login';
 const LOADING = 'pages/modal/loading';
 const TOAST = 'pages/modal/toast';
-const OTHER = 'pages/test/other';
 const plain = (name: string) => defineComponent({ name, render: () => h('div', { class: name }, name) });
 
 let stack: MountedPages;
@@ -54,9 +53,8 @@ beforeEach(async () => {
     routes: [
       ...ROUTES.filter((r) => [LOADING, TOAST, LOGIN].includes(r.path)),
       { path: BASE },
-      { path: OTHER },
     ],
-    pages: { [BASE]: plain('start-page'), [OTHER]: plain('other'), [LOGIN]: plain('login'), [LOADING]: Loading, [TOAST]: Toast },
+    pages: { [BASE]: plain('start-page'), [LOGIN]: plain('login'), [LOADING]: Loading, [TOAST]: Toast },
     start: '/' + BASE,
   });
 });
@@ -121,16 +119,14 @@ describe('the waiting screen', () => {
     expect(routes()).toEqual([BASE]);
   });
 
-  it('should stop its timer when covered, then wait for the event alone', async () => {
+  it('should keep its 9000 ms while a toast page covers it', async () => {
     showWaiting();
     await stack.settle();
-    openPage('/' + OTHER);
+    showSuccess('已保存');
     await stack.settle();
-    await advance(WAITING_SELF_CLOSE_MS * 2);
-    expect(routes()).toEqual([BASE, LOADING, OTHER]);
-    closeWaiting();
-    await stack.settle();
-    expect(routes()).toEqual([BASE, OTHER]);
+    expect(routes()).toEqual([BASE, LOADING, TOAST]);
+    await advance(WAITING_SELF_CLOSE_MS);
+    expect(routes()).toEqual([BASE]);
   });
 
   it('should ignore the back key', async () => {
