@@ -93,6 +93,24 @@ describe('shared controls in chromium at 375×812', () => {
     expect(probe).toMatchObject({ grey88: 'rgb(187, 187, 187)', page: 'rgb(242, 242, 242)', primary: 'rgb(22, 162, 131)' });
   });
 
+  it('should show "释放更新" when pulled past the header and reload the list on letting go', async () => {
+    s = await openLook();
+    const { page } = s;
+    const list = page.locator('.look .van-pull-refresh__track');
+    await list.scrollIntoViewIfNeeded();
+    const box = (await list.boundingBox())!;
+    const cdp = await s.context.newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.y + 10);
+    for (let dy = 10; dy <= 150; dy += 10) await touch('touchMove', box.y + 10 + dy);
+    await expect.poll(() => page.locator('.look .i-refresh-head').innerText()).toContain('释放更新');
+    await s.screenshot('look-refresh-pulled');
+    await touch('touchEnd', 0);
+    await expect.poll(() => page.locator('.look .look-refresh').innerText()).toContain('刷新 1 次');
+  });
+
   it('should slide the bottom sheet up over a dimmed mask and close it on a mask tap', async () => {
     s = await openLook();
     const { page } = s;
