@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { GUARD_MS } from '../src/components/storageKeys';
 import { openApp, type AppSession } from './support/browser';
 
 const sessions: AppSession[] = [];
@@ -62,8 +63,33 @@ async function logInFromLedgerTab(s: AppSession, phoneNumber: string) {
 async function nameBook(page: Page, name: string) {
   const dialog = page.locator(DIALOG);
   await dialog.getByPlaceholder('请输入项目名').fill(name);
+  // the tab's call guard drops an answer within 500 ms of the last one; no person types a name that fast
+  await page.waitForTimeout(GUARD_MS);
   await dialog.getByText('确定', { exact: true }).click();
   await expect.poll(() => page.locator(DIALOG).count()).toBe(0);
+}
+
+/** Longer than any sheet's delay plus its growing or sliding. */
+const SETTLE_MS = 400;
+
+/** Waits until a growing or sliding box has come to rest (two samples SETTLE_MS apart agree). */
+async function untilStill(page: Page, selector: string) {
+  const sample = () =>
+    page.evaluate(
+      ([sel, ms]) =>
+        new Promise<string>((resolve) => {
+          const box = () => JSON.stringify(document.querySelector(sel as string)?.getBoundingClientRect());
+          const first = box();
+          setTimeout(() => resolve(first === box() ? first : ''), ms as number);
+        }),
+      [selector, SETTLE_MS] as const,
+    );
+  await expect
+    .poll(async () => {
+      const rect = await sample();
+      return rect !== '' && JSON.parse(rect).height > 0;
+    })
+    .toBe(true);
 }
 
 const card = (page: Page, name: string) => page.locator(`${TAB} [data-book="${name}"]`);
@@ -125,6 +151,29 @@ describe('the ledger tab in chromium', () => {
     await month.getByText('点击展开').click();
     await page.getByText('～本月无数据～').waitFor();
     await s.screenshot('ledger-tab-account-book');
+
+    const book = page.locator(`${TAB} .account-record`);
+    await book.locator('[data-role="category"]').click();
+    await book.getByText('选择分类').waitFor();
+    await untilStill(page, '.account-record-box');
+    await s.screenshot('ledger-tab-category-sheet');
+    await book.locator('[data-category="餐饮支出"]').click();
+    await expect.poll(() => book.locator('[data-role="category"]').textContent()).toContain('支出:餐饮支出');
+    await book.locator('[data-role="book"]').click();
+    await book.locator('.account-record-book').getByText(CREW_RENAMED).waitFor();
+    expect(await book.locator('.account-record-books').textContent()).toContain('已结清');
+    await untilStill(page, '.account-record-box');
+    await s.screenshot('ledger-tab-book-sheet');
+    await book.locator('.account-record-book').getByText(CREW_RENAMED).click();
+    await expect.poll(() => book.locator('[data-role="book"]').textContent()).toContain(CREW_RENAMED);
+    await book.locator('[data-role="year"]').click();
+    await page.getByText('请选择年份').waitFor();
+    await untilStill(page, '.i-popup-sheet');
+    await s.screenshot('ledger-tab-year-sheet');
+    await page.locator('.account-record-year-head').getByText('取消', { exact: true }).click();
+    await expect
+      .poll(() => book.locator('[data-role="year"]').textContent())
+      .toContain(`${now.getFullYear()}年`);
 
     // a reload is a fresh start: the books live in the browser's database file
     await page.reload();

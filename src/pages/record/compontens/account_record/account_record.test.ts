@@ -188,4 +188,20 @@ describe('account book', () => {
     await vi.waitFor(() => expect(w.get('[data-role="total-expenditure"]').text()).toBe('0'));
     expect(await selectLedgerBookAccountList(undefined, '2026-03-01', '2026-03-31')).toHaveLength(4);
   });
+
+  it('should keep the shown year after the wheel moved and "取消", and take the wheel’s year at the next "确定"', async () => {
+    await fixture();
+    const w = await shown();
+    w.vm.openYear();
+    w.vm.onWheel({ selectedIndexes: [0] });
+    w.vm.cancelYear();
+    await flushPromises();
+    expect(plain(w.get('[data-role="year"]').text())).toBe('2026年');
+    w.vm.openYear();
+    w.vm.confirmYear();
+    await vi.waitFor(() => expect(plain(w.get('[data-role="year"]').text())).toBe('2025年'));
+    await vi.waitFor(() => expect(w.findAll('[data-month]')).toHaveLength(12));
+    expect(w.findAll('[data-month]')[0].attributes('data-month')).toBe('12');
+    expect(w.get('[data-role="total-expenditure"]').text()).toBe('80');
+  });
 });
