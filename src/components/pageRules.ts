@@ -54,8 +54,9 @@ export function bannerImager(host: ImageHost, path: string): string {
   return host.qiniuUrl + path + host.qiniuMiddel;
 }
 
-/** Age in whole years from a "YYYY-MM-DD" birth date: the years since the birth year, one less until this
- * year's birthday (29 February counts from 1 March in a common year). An empty date gives "". */
+/** Age shown from a "YYYY-MM-DD" birth date, counted the customary way: the years since the birth year,
+ * one more once this year's birthday has come (29 February counts from 1 March in a common year). An
+ * empty date gives "". */
 export function ageFormat(birth: string | null | undefined, now: Date = new Date()): number | '' {
   if (!birth) return '';
   const [year, month, day] = birth.split('-').map(Number);
@@ -63,5 +64,5 @@ export function ageFormat(birth: string | null | undefined, now: Date = new Date
   // Date rolls 29 February over to 1 March in a common year
   const birthday = new Date(now.getFullYear(), month - 1, day, now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds());
   const years = now.getFullYear() - year;
-  return birthday.getTime() <= now.getTime() ? years : years - 1;
+  return birthday.getTime() <= now.getTime() ? years + 1 : years;
 }
