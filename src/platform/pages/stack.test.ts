@@ -16,6 +16,7 @@ import {
 } from './stack';
 import type { RouteRow, TabBarConfig } from './types';
 import { currentScope } from './scope';
+import { PLACEHOLDER_TEXT } from './PlaceholderPage';
 
 const TABS = ['pages/tab/a', 'pages/tab/b'];
 const TAB_BAR: TabBarConfig = {
@@ -291,6 +292,21 @@ describe('page stack', () => {
     });
     await mountPages({ pages: { 'pages/m': page }, start: '/pages/m' });
     expect(log).toEqual(['mixin', 'page', 'mixin show']);
+  });
+
+  it('should open a page not built yet as a placeholder titled with its route, with a way back', async () => {
+    const { settle, wrapper } = await mountPages({
+      routes: [{ path: 'pages/later/later' }],
+      pages: { 'pages/home': loggingPage('home', []) },
+      start: '/pages/home',
+    });
+    openPage('/pages/later/later');
+    await settle();
+    const layer = wrapper.find('[data-route="pages/later/later"]');
+    expect(layer.find('h1').text()).toBe('pages/later/later');
+    expect(layer.text()).toContain(PLACEHOLDER_TEXT);
+    await layer.find('button').trigger('click');
+    expect(routes()).toEqual(['pages/home']);
   });
 
   it('should hide the top page in the background and show it again in the foreground', async () => {
