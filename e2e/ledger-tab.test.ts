@@ -24,14 +24,30 @@ const routes = (page: Page) =>
   page.evaluate(() => (window as unknown as { __krv?: { routes(): string[] } }).__krv?.routes() ?? []);
 
 /** A user of this journey's own, so no other test supersedes its login. */
-async function newUser(): Promise<{ userId: number; phoneNumber: string }> {
+async function newUser(): Promise<{ userId: number; phoneNumber: string; token: string }> {
   const res = await fetch(inject('baseURL') + '/__test/user', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ realName: '记账师傅' }),
   });
-  return ((await res.json()) as { result: { userId: number; phoneNumber: string } }).result;
+  return ((await res.json()) as { result: { userId: number; phoneNumber: string; token: string } }).result;
 }
+
+/** What another phone of the user pushed to the server earlier. */
+async function pushed(token: string, path: string, body: object) {
+  const res = await fetch(inject('baseURL') + '/api' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token, AppVersion: '2.2.100' },
+    body: JSON.stringify(body),
+  });
+  expect(((await res.json()) as { success: boolean }).success).toBe(true);
+}
+
+const today = () => {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
 
 async function phone(): Promise<AppSession> {
   const s = await openApp();
@@ -189,5 +205,60 @@ describe('the ledger tab in chromium', () => {
     await card(other.page, CREW_RENAMED).waitFor();
     expect(await card(other.page, PERSONAL).count()).toBe(0);
     await other.screenshot('ledger-tab-restored');
+  });
+
+  it('should try a refused restore again when the user comes back to the tab, and show the restored money in short form', async () => {
+    const user = await newUser();
+    const BOOK_ID = 318765432;
+    await pushed(user.token, '/book/krvLedgerBook/add', {
+      id: BOOK_ID,
+      ledgerBookName: '旧手机的账本',
+      ledgerBookType: 0,
+      isDelete: 0,
+    });
+    for (const [id, money] of [
+      [418765431, 0.1],
+      [418765432, 0.2],
+    ] as const) {
+      await pushed(user.token, '/krvWorkAccountDetail/add', {
+        id,
+        ledgerBookId: BOOK_ID,
+        accountType: 1,
+        accountDate: today(),
+        accountFlag: 2,
+        expendMoney: money,
+        remark: '',
+        img: '',
+        isDelete: 0,
+      });
+    }
+    const s = await phone();
+    const { page } = s;
+    await s.testApi('POST', '/__test/controls', {
+      path: '/book/krvLedgerBook/list',
+      action: 'refuse',
+      message: '服务维护中',
+      times: 1,
+    });
+    await logInFromLedgerTab(s, user.phoneNumber);
+    await expect.poll(() => page.locator(`${LOADING}, ${LOGIN}`).count(), { timeout: 10_000 }).toBe(0);
+    // the refused download leaves the first run unfinished
+    expect(await page.evaluate(() => window.localStorage.getItem('krv:INIT_DATABASE'))).toBeNull();
+    await page.locator(TAB).getByText(EMPTY_TEXT).waitFor();
+    await s.screenshot('ledger-tab-restore-refused');
+
+    // the user leaves the tab and comes back: the restore runs again
+    await page.getByText('首页', { exact: true }).click();
+    await page.getByText('记工记账', { exact: true }).click();
+    await card(page, '旧手机的账本').waitFor();
+    await page.locator(TAB).getByText('记账本', { exact: true }).click();
+    await expect.poll(() => page.locator(`${TAB} [data-role="total-income"]`).textContent()).toBe('0.3');
+    await untilStill(page, `${TAB} .record-panels`);
+    const month = page.locator(`${TAB} [data-month="${String(new Date().getMonth() + 1).padStart(2, '0')}"]`);
+    await month.getByText('点击展开').click();
+    await month.getByText('点击收起').waitFor();
+    await untilStill(page, `${TAB} .account-record-month-body`);
+    expect(await month.locator('.account-record-row').allTextContents()).toHaveLength(2);
+    await s.screenshot('ledger-tab-restore-retried');
   });
 });

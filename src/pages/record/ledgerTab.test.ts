@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../App';
-import { GUARD_MS, initDatabase, schemaUpdate20211122 } from '../../components/storageKeys';
+import { initDatabase, schemaUpdate20211122 } from '../../components/storageKeys';
 import { SYNC_LIST_PATHS } from '../../api/syncList';
 import { silenceLog } from '../../core/log';
 import { addLedgerBook, initTables, selectLedgerBookAccountList } from '../../core/ledgerQuery';
@@ -108,7 +108,6 @@ describe('the ledger tab against a fake server', () => {
     expect(s.downloads()).toBe(1);
 
     s.state.failing = false;
-    vi.advanceTimersByTime(GUARD_MS);
     t.onShow(); // the user comes back to the tab
     await until(() => expect(getStorage(initDatabase)).toBe(MARKER_VALUE));
     expect(s.downloads()).toBe(2);

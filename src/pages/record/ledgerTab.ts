@@ -1,6 +1,5 @@
 import { syncList } from '../../api/syncList';
 import { AppState, EventBus } from '../../App';
-import { debounce } from '../../components/storageKeys';
 import { closeWaiting, showWaiting, toLogin } from '../../components/uiHelpers';
 import {
   initTables,
@@ -39,9 +38,11 @@ export function createAppLedgerTab(view: LedgerTabView) {
     writeStorage: (key, value) => setStorage(key, value),
     showWaiting,
     closeWaiting,
-    initTables: () => void initTables(),
+    initTables: () =>
+      void initTables().catch(() => {
+        // Not confirmed: no "initDatabase" comes, and the next show tries again.
+      }),
     onceInitDatabase: (fn) => EventBus.once(INIT_DATABASE_EVENT, fn),
-    guard: (fn) => debounce(fn),
     // The account query reads `workers`, so it succeeds exactly when the column is there.
     updateTables: () =>
       updateTables()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GUARD_MS, initDatabase, schemaUpdate20211122 } from '../../components/storageKeys';
+import { initDatabase, schemaUpdate20211122 } from '../../components/storageKeys';
 import { LOGIN_SCENE, MARKER_VALUE, SYNC_WAITING_TEXT, createLedgerTab } from './record.rules';
 
 interface Deferred<T> {
@@ -23,7 +23,6 @@ function phone(options: { userId?: number; tablesConfirm?: boolean } = {}) {
   const storage = new Map<string, unknown>();
   const log: string[] = [];
   let listeners: (() => void)[] = [];
-  let lastGuarded = Number.NEGATIVE_INFINITY;
   const restores: Deferred<boolean>[] = [];
   const env = {
     userId: options.userId as number | undefined,
@@ -57,11 +56,6 @@ function phone(options: { userId?: number; tablesConfirm?: boolean } = {}) {
       }
     },
     onceInitDatabase: (fn) => void listeners.push(fn),
-    guard: (fn) => {
-      if (Date.now() - lastGuarded < GUARD_MS) return;
-      lastGuarded = Date.now();
-      fn();
-    },
     updateTables: async () => {
       log.push('update');
       return env.columnAfterUpdate;
@@ -137,7 +131,7 @@ describe('the first run on a phone', () => {
     expect(p.env.shown).toEqual([['restored'], ['restored']]);
   });
 
-  it('should try a failed restore again on the next visit, not on the show its waiting screen causes', async () => {
+  it('should try a failed restore again on the next visit, however soon, not on the show its waiting screen causes', async () => {
     const p = phone({ userId: 7 });
     p.tab.onShow();
     await settle();
@@ -152,7 +146,6 @@ describe('the first run on a phone', () => {
     expect(p.log.slice(before)).not.toContain('restore');
     expect(p.log.slice(before)).not.toContain(`waiting:${SYNC_WAITING_TEXT}`);
 
-    vi.advanceTimersByTime(GUARD_MS);
     p.tab.onShow(); // the user comes back to the tab later
     await settle();
     expect(p.log.slice(before)).toEqual([
@@ -182,7 +175,6 @@ describe('the first run on a phone', () => {
     await settle();
     p.tab.onShow(); // the waiting screen closed by its time limit
     await settle();
-    vi.advanceTimersByTime(GUARD_MS);
     p.tab.onShow(); // the user left and came back
     await settle();
     expect(p.restores).toHaveLength(1);

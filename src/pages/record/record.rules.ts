@@ -20,8 +20,6 @@ export interface LedgerTabDeps<Book> {
   /** Has the tables created; "initDatabase" arrives through `onceInitDatabase` when they are. */
   initTables(): void;
   onceInitDatabase(fn: () => void): void;
-  /** The page's call guard: runs fn unless a guarded call ran less than 500 ms ago on this page. */
-  guard(fn: () => void): void;
   /** The schema update; true when the money table has its `workers` column afterwards. */
   updateTables(): Promise<boolean>;
   /** The one-time restore; true when it completed (also when there was nothing to restore). */
@@ -54,6 +52,11 @@ export function createLedgerTab<Book>(deps: LedgerTabDeps<Book>) {
   // Set when a show put the waiting screen up. The waiting page swallows every touch, so the next show
   // of the tab is the one its closing causes.
   let waitingUp = false;
+  // Every show that waits for the tables subscribes once; one confirmation answers all of them, and only
+  // the first answer acts. Counting subscriptions instead of a 500 ms window keeps a quick retry's own
+  // confirmation from being dropped.
+  let subscribed = 0;
+  let answered = 0;
 
   function loadRecord(): void {
     deps.loadBooks().then(
@@ -139,7 +142,12 @@ export function createLedgerTab<Book>(deps: LedgerTabDeps<Book>) {
       waitingUp = true;
     }
     if (!state.initBooks || !marker) deps.initTables();
-    deps.onceInitDatabase(() => deps.guard(() => onConfirmed(marker)));
+    const ticket = ++subscribed;
+    deps.onceInitDatabase(() => {
+      if (ticket <= answered) return;
+      answered = subscribed;
+      onConfirmed(marker);
+    });
     if (deps.takeBookChange()) loadRecord();
   }
 

@@ -12,7 +12,7 @@ import {
 } from '../../../../core/ledgerQuery';
 import { testPlatform } from '../../../../platform/testing';
 import AccountRecord from './account_record.vue';
-import { DELETE_QUESTION, EMPTY_MONTH_TOAST } from './accountRecord.rules';
+import { DELETE_QUESTION, EMPTY_MONTH_TOAST, LONG_PRESS_MS } from './accountRecord.rules';
 
 type Wrapper = ReturnType<typeof mount<typeof AccountRecord>>;
 
@@ -203,5 +203,20 @@ describe('account book', () => {
     await vi.waitFor(() => expect(w.findAll('[data-month]')).toHaveLength(12));
     expect(w.findAll('[data-month]')[0].attributes('data-month')).toBe('12');
     expect(w.get('[data-role="total-expenditure"]').text()).toBe('80');
+  });
+
+  it('should ask once when a long press is also reported as a context menu', async () => {
+    await fixture();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const w = await shown();
+    await month(w, '03').get('.account-record-month-foot').trigger('click');
+    await flushPromises();
+    const row = month(w, '03').findAll('.account-record-row')[0];
+    await row.trigger('touchstart');
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    await row.trigger('contextmenu');
+    await flushPromises();
+    expect(testPlatform.dialog.shown).toHaveLength(1);
+    vi.useRealTimers();
   });
 });
