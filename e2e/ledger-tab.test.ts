@@ -145,6 +145,18 @@ describe('the ledger tab in chromium', () => {
     await nameBook(page, CREW);
     await card(page, CREW).waitFor();
 
+    // the card's controls open the pages of later work, which show as placeholders for now
+    for (const [control, route] of [
+      ['统计', 'pages/record/work/team/statistics'],
+      ['进入日历', 'pages/record/work/person/detail'],
+      ['借支/工资', 'pages/record/work/team/add-account'],
+    ] as const) {
+      await card(page, CREW).getByText(control).click();
+      await expect.poll(() => routes(page)).toEqual(['pages/record/record', route]);
+      await page.locator(`[data-route="${route}"]`).getByText('返回').click();
+      await expect.poll(() => routes(page)).toEqual(['pages/record/record']);
+    }
+
     await card(page, CREW).getByAltText('重命名').click();
     const dialog = page.locator(DIALOG);
     await dialog.getByText('重命名').waitFor();
