@@ -108,6 +108,28 @@ async function untilStill(page: Page, selector: string) {
     .toBe(true);
 }
 
+/** A horizontal finger drag over the ledger tab's panels (negative dx: to the left). */
+async function swipe(page: Page, dx: number) {
+  await page.locator(`${TAB} .record-swiper`).evaluate((el, distance) => {
+    const y = 400;
+    const x0 = distance < 0 ? 300 : 60;
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
+    const fire = (type: string, x: number, list: boolean) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: list ? [touch(x)] : [],
+          changedTouches: [touch(x)],
+        }),
+      );
+    fire('touchstart', x0, true);
+    fire('touchmove', x0 + distance / 2, true);
+    fire('touchmove', x0 + distance, true);
+    fire('touchend', x0 + distance, false);
+  }, dx);
+}
+
 const card = (page: Page, name: string) => page.locator(`${TAB} [data-book="${name}"]`);
 
 describe('the ledger tab in chromium', () => {
@@ -174,6 +196,11 @@ describe('the ledger tab in chromium', () => {
     await expect.poll(() => card(page, PERSONAL).count()).toBe(0);
     await s.screenshot('ledger-tab-after-settle');
 
+    // a swipe and a tap on the strip both turn the panel, and the strip follows the swipe
+    await swipe(page, -200);
+    await expect.poll(() => page.locator(`${TAB} .i-tab-active`).textContent()).toBe('记账本');
+    await swipe(page, 200);
+    await expect.poll(() => page.locator(`${TAB} .i-tab-active`).textContent()).toBe('记工本');
     await page.locator(TAB).getByText('记账本', { exact: true }).click();
     const month = page.locator(`${TAB} [data-month="${now.getMonth() + 1}"]`);
     await month.getByText('点击展开').click();
