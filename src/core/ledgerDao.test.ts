@@ -200,7 +200,7 @@ describe('ledger writes', () => {
     const values = [12345, 3, 12345, 3, 54321, 4];
     const spy = vi
       .spyOn(globalThis.crypto, 'getRandomValues')
-      .mockImplementation(<T extends ArrayBufferView | null>(buf: T) => {
+      .mockImplementation((buf) => {
         (buf as unknown as Uint32Array)[0] = values.shift() ?? 0;
         return buf;
       });

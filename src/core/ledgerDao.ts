@@ -12,7 +12,7 @@ import type {
   WorkTeam,
   WorkTeamMember,
 } from '../model/ledger';
-import { SqlError, type SqlParam, type SqlRunResult, type SqlStatement } from '../platform/sql';
+import { SqlError, type SqlParam, type SqlRunResult, type SqlStatement, type SqlValue } from '../platform/sql';
 import type { LedgerPushCall, LedgerPushPayloads } from './ledgerApi';
 import { kickLedgerQueue, queueEntry, recordKey } from './ledgerQueue';
 import { createLedgerId, figure, idOrNull, localNow, normaliseDate, textOf } from './ledgerRules';
@@ -158,6 +158,83 @@ const SYNC_COLUMNS = (t: string) => `${t}."is_change" AS "isChange", ${t}."is_sy
 const CREATE_COLUMN = (t: string) => `${t}."create_time" AS "createTime"`;
 export const WORK_LIST_COLUMNS = `${WORK_COLUMNS}, ${SYNC_COLUMNS('w')}, ${CREATE_COLUMN('w')}`;
 export const ACCOUNT_LIST_COLUMNS = `${ACCOUNT_COLUMNS}, ${SYNC_COLUMNS('a')}, ${CREATE_COLUMN('a')}`;
+
+// Large lists are made from value arrays in the column order above: one object literal per row is
+// several times cheaper than records keyed at run time.
+type Values = SqlValue[];
+const n = (v: SqlValue) => v as number;
+const t = (v: SqlValue) => v as string;
+
+export const workFromValues = (v: Values): WorkCalculation => ({
+  id: n(v[0]),
+  workers: v[1] as string | null,
+  calculateType: n(v[2]),
+  workDate: t(v[3]),
+  workType: n(v[4]),
+  workTime: n(v[5]),
+  extraTime: n(v[6]),
+  dailySettlement: n(v[7]),
+  calculateNumber: n(v[8]),
+  calculateUnit: t(v[9]),
+  subentryId: v[10] as number | null,
+  remark: t(v[11]),
+  img: t(v[12]),
+  isChange: n(v[13]),
+  isSync: n(v[14]),
+  createTime: t(v[15]),
+});
+
+export const accountFromValues = (v: Values): WorkAccount => ({
+  id: n(v[0]),
+  workers: v[1] as string | null,
+  accountType: n(v[2]),
+  accountDate: t(v[3]),
+  accountFlag: n(v[4]),
+  expendMoney: n(v[5]),
+  remark: t(v[6]),
+  img: t(v[7]),
+  isChange: n(v[8]),
+  isSync: n(v[9]),
+  createTime: t(v[10]),
+});
+
+/** A per-worker copy of a list row. */
+export const workCopy = (r: WorkCalculation, uid: number, contactName: string): WorkCalculation => ({
+  id: r.id,
+  workers: r.workers,
+  calculateType: r.calculateType,
+  workDate: r.workDate,
+  workType: r.workType,
+  workTime: r.workTime,
+  extraTime: r.extraTime,
+  dailySettlement: r.dailySettlement,
+  calculateNumber: r.calculateNumber,
+  calculateUnit: r.calculateUnit,
+  subentryId: r.subentryId,
+  remark: r.remark,
+  img: r.img,
+  isChange: r.isChange,
+  isSync: r.isSync,
+  createTime: r.createTime,
+  uid,
+  contactName,
+});
+
+export const accountCopy = (r: WorkAccount, uid: number, contactName: string): WorkAccount => ({
+  id: r.id,
+  workers: r.workers,
+  accountType: r.accountType,
+  accountDate: r.accountDate,
+  accountFlag: r.accountFlag,
+  expendMoney: r.expendMoney,
+  remark: r.remark,
+  img: r.img,
+  isChange: r.isChange,
+  isSync: r.isSync,
+  createTime: r.createTime,
+  uid,
+  contactName,
+});
 
 const WORK_INSERT = `INSERT INTO "work_calculation_detail" ("id", "workers", "ledger_book_id", "calculate_type", "work_date", "work_type", "work_time", "extra_time", "daily_settlement", "calculate_number", "calculate_unit", "subentry_id", "remark", "img", "is_change", "is_sync", "create_time") VALUES (?, ?, ?, ?, date(?), ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, datetime(?))`;
 
@@ -519,17 +596,64 @@ export const syncSubentry = (s: SyncSubentry): Promise<SqlRunResult> => runSync(
 
 // ---- Worker expansion ----
 
+const COMMA = 44;
+const ZERO = 48;
+const NINE = 57;
+const SPACE = 32;
+
+/** The contact ids of a workers text ("12,15,31"), ascending and once each; pieces that are not
+ * whole numbers name nobody. */
+export function workerIds(text: string): number[] {
+  const ids: number[] = [];
+  let value = 0;
+  let digits = 0;
+  let bad = false;
+  const end = () => {
+    if (digits && !bad && !ids.includes(value)) ids.push(value);
+    value = 0;
+    digits = 0;
+    bad = false;
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === COMMA) end();
+    else if (c >= ZERO && c <= NINE) {
+      if (bad) continue;
+      // a blank inside a piece ("1 2") makes it no number
+      if (digits && text.charCodeAt(i - 1) === SPACE) bad = true;
+      value = value * 10 + (c - ZERO);
+      digits += 1;
+    } else if (c !== SPACE) bad = true;
+  }
+  end();
+  // Within a record the workers follow their ids, as the contact query returns them.
+  for (let i = 1; i < ids.length; i++) {
+    const v = ids[i];
+    let j = i - 1;
+    while (j >= 0 && ids[j] > v) {
+      ids[j + 1] = ids[j];
+      j--;
+    }
+    ids[j + 1] = v;
+  }
+  return ids;
+}
+
 /** One copy of each crew record per named worker (with `uid` and `contactName`), deleted contacts
  * included, an id no contact has giving no copy; records without workers stay ('keep') or go
  * ('drop'). All contacts come from one query; within a record the workers follow their ids. */
-export async function expandWorkers<T extends { workers?: string | null }>(rows: T[], variant: 'keep' | 'drop'): Promise<(T & { uid?: number; contactName?: string })[]> {
+export async function expandWorkers<T extends { workers?: string | null }>(
+  rows: T[],
+  variant: 'keep' | 'drop',
+  copy: (row: T, uid: number, contactName: string) => T = (row, uid, contactName) => ({ ...row, uid, contactName }),
+): Promise<(T & { uid?: number; contactName?: string })[]> {
   if (!rows.length) return [];
   const idsOf = new Map<string, number[]>();
   const all = new Set<number>();
   for (const row of rows) {
     const text = row.workers;
     if (typeof text !== 'string' || text === '' || idsOf.has(text)) continue;
-    const ids = [...new Set(text.split(',').map((s) => s.trim()).filter((s) => /^\d+$/.test(s)).map(Number))].sort((a, b) => a - b);
+    const ids = workerIds(text);
     idsOf.set(text, ids);
     for (const id of ids) all.add(id);
   }
@@ -549,7 +673,8 @@ export async function expandWorkers<T extends { workers?: string | null }>(rows:
       continue;
     }
     for (const uid of idsOf.get(text)!) {
-      if (names.has(uid)) out.push({ ...row, uid, contactName: names.get(uid)! });
+      const name = names.get(uid);
+      if (name !== undefined) out.push(copy(row, uid, name));
     }
   }
   return out;

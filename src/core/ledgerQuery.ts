@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { ActiveLedgerBook, BookMonthDay, LedgerId, WorkAccount, WorkCalculation } from '../model/ledger';
 import type { SqlParam, SqlRunResult } from '../platform/sql';
-import { ACCOUNT_LIST_COLUMNS, WORK_LIST_COLUMNS, expandWorkers, updateLedgerBook } from './ledgerDao';
+import { ACCOUNT_LIST_COLUMNS, WORK_LIST_COLUMNS, accountCopy, accountFromValues, expandWorkers, updateLedgerBook, workCopy, workFromValues } from './ledgerDao';
 import { DATE_FORMAT, idOrNull, normaliseDate, parseCodes } from './ledgerRules';
 import { sqlite } from './sqlite';
 
@@ -51,9 +51,10 @@ function workListQuery(bookId: LedgerId, from: unknown, to: unknown, kinds?: unk
   const codes = parseCodes(kinds);
   const params: SqlParam[] = [idOrNull(bookId), first, last];
   if (codes) params.push(JSON.stringify(codes));
-  return sqlite.select<WorkCalculation>(
+  return sqlite.selectMapped(
     `SELECT ${WORK_LIST_COLUMNS} FROM "work_calculation_detail" w JOIN "ledger_book" b ON b."id" = w."ledger_book_id" AND b."is_delete" = 0 WHERE w."ledger_book_id" = ? AND w."work_date" >= ? AND w."work_date" <= ?${codes ? ` AND w."calculate_type" IN (SELECT "value" FROM json_each(?))` : ''} ORDER BY w."work_date", w."create_time"`,
     params,
+    workFromValues,
   );
 }
 
@@ -65,7 +66,7 @@ export function selectLedgerBookWorkList(bookId: LedgerId, from: string, to: str
 
 /** The same records, one row per worker; records without workers are left out. */
 export async function selectTeamLedgerBookWorkList(bookId: LedgerId, from: string, to: string, kinds?: string): Promise<WorkCalculation[]> {
-  return expandWorkers(await workListQuery(bookId, from, to, kinds), 'drop');
+  return expandWorkers(await workListQuery(bookId, from, to, kinds), 'drop', workCopy);
 }
 
 export interface AccountListOptions {
@@ -100,9 +101,10 @@ export async function selectLedgerBookAccountList(bookId?: LedgerId | null, from
     where.push(`a."account_flag" IN (SELECT "value" FROM json_each(?))`);
     params.push(JSON.stringify(flags));
   }
-  const rows = await sqlite.select<WorkAccount>(
+  const rows = await sqlite.selectMapped(
     `SELECT ${ACCOUNT_LIST_COLUMNS} FROM "work_account_detail" a${join} WHERE ${where.join(' AND ')} ORDER BY a."account_date", a."account_flag", a."create_time"`,
     params,
+    accountFromValues,
   );
-  return expandWorkers(rows, 'keep');
+  return expandWorkers(rows, 'keep', accountCopy);
 }

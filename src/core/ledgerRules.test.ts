@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { workerIds } from './ledgerDao';
 import { createLedgerId, figure, idOrNull, normaliseDate, parseCodes } from './ledgerRules';
 
 describe('ledger dates', () => {
@@ -84,5 +85,21 @@ describe('record ids', () => {
       expect(id).toMatch(/^[1-8]\d{8}$/);
       expect(id.endsWith(`${day}${date.getDay() + 1}`)).toBe(true);
     }
+  });
+});
+
+describe('workers of a crew record', () => {
+  it.each([
+    ['12,15,31', [12, 15, 31]],
+    ['31,12,15', [12, 15, 31]],
+    ['12,12', [12]],
+    [' 12 , 15 ', [12, 15]],
+    ['12,a,15', [12, 15]],
+    ['1 2,3', [3]],
+    ['012', [12]],
+    ['', []],
+    [',', []],
+  ])('should read %j as the contacts %j', (text, ids) => {
+    expect(workerIds(text)).toEqual(ids);
   });
 });

@@ -31,6 +31,7 @@ function phone(options: { openFails?: number; jitter?: boolean } = {}): SqlBacke
     isOpen: (name) => inner.isOpen(name),
     execute: async (name, sql, params) => (await wait(), inner.execute(name, sql, params)),
     select: async (name, sql, params) => (await wait(), inner.select(name, sql, params)),
+    selectRows: async (name, sql, params) => (await wait(), inner.selectRows(name, sql, params)),
     transaction: async (name, st) => (await wait(), inner.transaction(name, st)),
   };
 }

@@ -10,10 +10,12 @@ import {
   isOpenDatabase,
   openDatabase,
   selectSql,
+  selectSqlRows,
   toSqlError,
   transactionSql,
   type SqlParam,
   type SqlRow,
+  type SqlRows,
   type SqlRunResult,
   type SqlStatement,
 } from '../platform/sql';
@@ -37,9 +39,9 @@ export const CREATE_PUSH_QUEUE = `CREATE TABLE IF NOT EXISTS "ledger_push_queue"
 
 /** Indexes for the book and date lookups of the queries; they change no result. */
 export const CREATE_INDEXES: readonly string[] = [
-  `CREATE INDEX IF NOT EXISTS "work_calculation_book_date" ON "work_calculation_detail" ("ledger_book_id", "work_date")`,
-  `CREATE INDEX IF NOT EXISTS "work_account_book_date" ON "work_account_detail" ("ledger_book_id", "account_date")`,
-  `CREATE INDEX IF NOT EXISTS "work_account_date" ON "work_account_detail" ("account_date")`,
+  `CREATE INDEX IF NOT EXISTS "work_calculation_book_date" ON "work_calculation_detail" ("ledger_book_id", "work_date", "create_time")`,
+  `CREATE INDEX IF NOT EXISTS "work_account_book_date" ON "work_account_detail" ("ledger_book_id", "account_date", "account_flag", "create_time")`,
+  `CREATE INDEX IF NOT EXISTS "work_account_date" ON "work_account_detail" ("account_date", "account_flag", "create_time")`,
   `CREATE INDEX IF NOT EXISTS "ledger_subentry_book" ON "ledger_subentry" ("ledger_book_id")`,
   `CREATE INDEX IF NOT EXISTS "work_team_book_contact" ON "work_team" ("ledger_book_id", "contact_id")`,
   `CREATE INDEX IF NOT EXISTS "ledger_push_queue_record" ON "ledger_push_queue" ("record_key")`,
@@ -126,6 +128,8 @@ export function sqliteOn(name: string) {
       serial(name, () => withRecovery(name, sql, () => executeSql(name, sql, params))),
     select: <T = SqlRow>(sql: string, params?: SqlParam[]): Promise<T[]> =>
       serial(name, () => withRecovery(name, sql, () => selectSql(name, sql, params))) as Promise<T[]>,
+    selectRows: (sql: string, params?: SqlParam[]): Promise<SqlRows> =>
+      serial(name, () => withRecovery(name, sql, () => selectSqlRows(name, sql, params))),
     transaction: (statements: SqlStatement[]): Promise<SqlRunResult[]> =>
       serial(name, () => withRecovery(name, `${statements.length} statements`, () => transactionSql(name, statements))),
   };
@@ -171,6 +175,14 @@ export const sqlite = {
 
   /** One query; resolves with its rows ([] when none match); fails without a value. */
   select: <T = SqlRow>(sql: string, params?: SqlParam[]): Promise<T[]> => sqliteOn(currentName()).select<T>(sql, params).catch(noValue),
+
+  /** One query, each row made by `make` from its values in column order (large lists). */
+  selectMapped: async <T>(sql: string, params: SqlParam[] | undefined, make: (values: SqlRows['rows'][number]) => T): Promise<T[]> => {
+    const { rows } = await sqliteOn(currentName()).selectRows(sql, params).catch(noValue);
+    const out: T[] = new Array(rows.length);
+    for (let i = 0; i < rows.length; i++) out[i] = make(rows[i]);
+    return out;
+  },
 
   /** Statements as one transaction; fails with the SqlError so callers can tell a key clash. */
   transaction: (statements: SqlStatement[]): Promise<SqlRunResult[]> => sqliteOn(currentName()).transaction(statements),

@@ -1,4 +1,4 @@
-import { SQL_NO_ENGINE, SqlError, type SqlBackend } from './index';
+import { SQL_NO_ENGINE, SqlError, rowsToRecords, type SqlBackend, type SqlRows } from './index';
 import type { WorkerReply, WorkerRequest } from './protocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
@@ -56,7 +56,9 @@ export function browserSql(): SqlBackend {
     open: (name) => send({ op: 'open', name }),
     isOpen: (name) => send({ op: 'isOpen', name }),
     execute: (name, sql, params) => send({ op: 'execute', name, sql, params }),
-    select: (name, sql, params) => send({ op: 'select', name, sql, params }),
+    // Rows cross the thread boundary as arrays, which copy much faster than records.
+    select: async (name, sql, params) => rowsToRecords(await send<SqlRows>({ op: 'selectRows', name, sql, params })),
+    selectRows: (name, sql, params) => send({ op: 'selectRows', name, sql, params }),
     transaction: (name, statements) => send({ op: 'transaction', name, statements }),
   };
 }

@@ -1,8 +1,23 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SQL_ALREADY_OPEN, SQL_FAILED, SQL_NOT_OPEN, SqlError, type SqlRow, type SqlRunResult, type SqlValue } from './index';
+import { SQL_ALREADY_OPEN, SQL_FAILED, SQL_NOT_OPEN, SqlError, rowsToRecords, type SqlRows, type SqlRunResult, type SqlValue } from './index';
 
 /** Prepared statements kept per database; the ledger runs a few dozen distinct statements. */
 const STATEMENT_CACHE_SIZE = 64;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_NULL = 5;
+/** Texts up to this length that are plain ASCII (dates, times, id lists) are read without a decoder. */
+const ASCII_TEXT = 512;
+/** Texts up to this length ("YYYY-MM-DD", small codes) are shared between rows. */
+const SHARED_TEXT = 10;
+const SHARED_TEXT_CACHE = 20_000;
+
+function sameText(known: string, heap: Uint8Array, p: number): boolean {
+  for (let i = 0; i < known.length; i++) if (known.charCodeAt(i) !== heap[p + i]) return false;
+  return true;
+}
 
 interface OpenDb {
   db: Database;
@@ -13,9 +28,12 @@ export interface EngineHost {
   open(name: string): Promise<void>;
   isOpen(name: string): boolean;
   execute(name: string, sql: string, params: SqlValue[]): SqlRunResult;
-  select(name: string, sql: string, params: SqlValue[]): SqlRow[];
+  select(name: string, sql: string, params: SqlValue[]): ReturnType<typeof rowsToRecords>;
+  selectRows(name: string, sql: string, params: SqlValue[]): SqlRows;
   transaction(name: string, statements: { sql: string; params: SqlValue[] }[]): SqlRunResult[];
 }
+
+type Exports = Record<string, (...args: number[]) => number>;
 
 function engineError(e: unknown): SqlError {
   if (e instanceof SqlError) return e;
@@ -25,10 +43,38 @@ function engineError(e: unknown): SqlError {
   return new SqlError({ code: SQL_FAILED, message: e instanceof Error ? e.message : String(e), engineCode });
 }
 
-/** The statement runner both forms share, over SQLite's object API; `openFile` makes the connection. */
+/** The statement runner both forms share, over SQLite's object API; `openFile` makes the connection.
+ * Rows are read straight from the engine's exports, which is several times faster than the object
+ * API's per-row conversion on large lists. */
 export function engineHost(sqlite3: Sqlite3Static, openFile: (name: string) => Promise<Database>): EngineHost {
   const dbs = new Map<string, OpenDb>();
   const opening = new Set<string>();
+  const wasm = sqlite3.wasm as unknown as { exports: Exports; heap8u(): Uint8Array };
+  const X = wasm.exports;
+  const decoder = new TextDecoder();
+
+  // Dates repeat across rows; one string per distinct date keeps a large result small.
+  const shortTexts = new Map<number, string>();
+
+  function text(p: number, n: number): string {
+    if (n === 0) return '';
+    const heap = wasm.heap8u();
+    if (n > ASCII_TEXT) return decoder.decode(heap.subarray(p, p + n));
+    let hash = 2166136261;
+    for (let i = p; i < p + n; i++) {
+      const c = heap[i];
+      if (c > 127) return decoder.decode(heap.subarray(p, p + n));
+      hash = Math.imul(hash ^ c, 16777619);
+    }
+    if (n > SHARED_TEXT) return String.fromCharCode.apply(null, heap.subarray(p, p + n) as unknown as number[]);
+    const key = (hash >>> 0) * 16 + n;
+    const known = shortTexts.get(key);
+    if (known !== undefined && sameText(known, heap, p)) return known;
+    const made = String.fromCharCode.apply(null, heap.subarray(p, p + n) as unknown as number[]);
+    if (shortTexts.size >= SHARED_TEXT_CACHE) shortTexts.clear();
+    shortTexts.set(key, made);
+    return made;
+  }
 
   function get(name: string): OpenDb {
     const d = dbs.get(name);
@@ -53,27 +99,67 @@ export function engineHost(sqlite3: Sqlite3Static, openFile: (name: string) => P
     return st;
   }
 
-  function run<T>(d: OpenDb, sql: string, params: SqlValue[], each: (st: PreparedStatement) => T): T {
+  function stepError(d: OpenDb): SqlError {
+    const ptr = d.db.pointer as number;
+    return new SqlError({ code: SQL_FAILED, message: sqlite3.capi.sqlite3_errmsg(ptr), engineCode: X.sqlite3_extended_errcode(ptr) });
+  }
+
+  /** Runs a statement to its end; `row` sees each row's statement pointer. */
+  function run(d: OpenDb, sql: string, params: SqlValue[], row?: (ptr: number) => void): void {
     const st = prepared(d, sql);
+    const ptr = st.pointer as number;
+    let failed: SqlError | undefined;
     try {
       if (params.length) st.bind(params);
-      return each(st);
+      for (;;) {
+        const rc = X.sqlite3_step(ptr);
+        if (rc === SQLITE_ROW) row?.(ptr);
+        else if (rc === SQLITE_DONE) break;
+        else {
+          failed = stepError(d);
+          break;
+        }
+      }
     } finally {
-      st.reset(true);
+      // sqlite3_reset repeats a step's error code; the error was taken above.
+      X.sqlite3_reset(ptr);
+      X.sqlite3_clear_bindings(ptr);
     }
+    if (failed) throw failed;
   }
 
   function runOne(d: OpenDb, sql: string, params: SqlValue[]): SqlRunResult {
-    return run(d, sql, params, (st) => {
-      while (st.step()) {
-        /* rows of a statement run for its effect are ignored */
-      }
-      return {
-        changes: d.db.changes(),
-        lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(d.db)),
-      };
-    });
+    run(d, sql, params);
+    return { changes: d.db.changes(), lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(d.db)) };
   }
+
+  function rowsOf(d: OpenDb, sql: string, params: SqlValue[]): SqlRows {
+    const st = prepared(d, sql);
+    const columns = st.getColumnNames();
+    const n = columns.length;
+    const rows: SqlValue[][] = [];
+    run(d, sql, params, (ptr) => {
+      const values: SqlValue[] = new Array(n);
+      for (let k = 0; k < n; k++) {
+        const type = X.sqlite3_column_type(ptr, k);
+        if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) {
+          const d = X.sqlite3_column_double(ptr, k);
+          // Whole numbers in 32-bit range become small integers, which take no memory of their own.
+          values[k] = d === (d | 0) ? d | 0 : d;
+        } else values[k] = type === SQLITE_NULL ? null : text(X.sqlite3_column_text(ptr, k), X.sqlite3_column_bytes(ptr, k));
+      }
+      rows.push(values);
+    });
+    return { columns, rows };
+  }
+
+  const guard = <T>(fn: () => T): T => {
+    try {
+      return fn();
+    } catch (e) {
+      throw engineError(e);
+    }
+  };
 
   return {
     async open(name) {
@@ -88,31 +174,19 @@ export function engineHost(sqlite3: Sqlite3Static, openFile: (name: string) => P
     isOpen: (name) => dbs.has(name),
     execute(name, sql, params) {
       const d = get(name);
-      try {
-        return runOne(d, sql, params);
-      } catch (e) {
-        throw engineError(e);
-      }
+      return guard(() => runOne(d, sql, params));
+    },
+    selectRows(name, sql, params) {
+      const d = get(name);
+      return guard(() => rowsOf(d, sql, params));
     },
     select(name, sql, params) {
       const d = get(name);
-      try {
-        return run(d, sql, params, (st) => {
-          const rows: SqlRow[] = [];
-          while (st.step()) rows.push({ ...(st.get({}) as SqlRow) });
-          return rows;
-        });
-      } catch (e) {
-        throw engineError(e);
-      }
+      return guard(() => rowsToRecords(rowsOf(d, sql, params)));
     },
     transaction(name, statements) {
       const d = get(name);
-      try {
-        d.db.exec('BEGIN IMMEDIATE');
-      } catch (e) {
-        throw engineError(e);
-      }
+      guard(() => d.db.exec('BEGIN IMMEDIATE'));
       try {
         const results = statements.map((s) => runOne(d, s.sql, s.params));
         d.db.exec('COMMIT');

@@ -26,6 +26,12 @@ export type SqlValue = string | number | null;
 export type SqlParam = SqlValue | boolean | undefined;
 export type SqlRow = Record<string, SqlValue>;
 
+/** Rows as arrays in the order of `columns`: cheaper to make and to pass between threads. */
+export interface SqlRows {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
 export interface SqlStatement {
   sql: string;
   params?: SqlParam[];
@@ -70,6 +76,7 @@ export interface SqlBackend {
   isOpen(name: string): Promise<boolean>;
   execute(name: string, sql: string, params: SqlValue[]): Promise<SqlRunResult>;
   select(name: string, sql: string, params: SqlValue[]): Promise<SqlRow[]>;
+  selectRows(name: string, sql: string, params: SqlValue[]): Promise<SqlRows>;
   /** Runs the statements in order inside one transaction: all take effect or none. */
   transaction(name: string, statements: { sql: string; params: SqlValue[] }[]): Promise<SqlRunResult[]>;
 }
@@ -110,6 +117,18 @@ export function bindValue(v: SqlParam): SqlValue {
 
 const bindAll = (params: SqlParam[] = []) => params.map(bindValue);
 
+/** Rows as records keyed by column name. */
+export function rowsToRecords({ columns, rows }: SqlRows): SqlRow[] {
+  const out: SqlRow[] = new Array(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const values = rows[r];
+    const o: SqlRow = {};
+    for (let c = 0; c < columns.length; c++) o[columns[c]] = values[c];
+    out[r] = o;
+  }
+  return out;
+}
+
 // The browser form is loaded on first use, so the engine never weighs on the first screen.
 let backend: SqlBackend | Promise<SqlBackend> | undefined;
 
@@ -147,6 +166,9 @@ export const executeSql = (name: string, sql: string, params?: SqlParam[]): Prom
 /** Runs one query; resolves with its rows keyed by column name or alias ([] when none match). */
 export const selectSql = (name: string, sql: string, params?: SqlParam[]): Promise<SqlRow[]> =>
   call(name, (b) => b.select(name, sql, bindAll(params)));
+/** Runs one query; resolves with its column names and its rows as arrays. */
+export const selectSqlRows = (name: string, sql: string, params?: SqlParam[]): Promise<SqlRows> =>
+  call(name, (b) => b.selectRows(name, sql, bindAll(params)));
 /** Runs the statements as one transaction. */
 export const transactionSql = (name: string, statements: SqlStatement[]): Promise<SqlRunResult[]> =>
   call(name, (b) => b.transaction(name, statements.map((s) => ({ sql: s.sql, params: bindAll(s.params) }))));

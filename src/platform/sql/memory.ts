@@ -19,6 +19,7 @@ export function memorySql(): SqlBackend {
     isOpen: async (name) => (await h()).isOpen(name),
     execute: async (name, sql, params) => (await h()).execute(name, sql, params),
     select: async (name, sql, params) => (await h()).select(name, sql, params),
+    selectRows: async (name, sql, params) => (await h()).selectRows(name, sql, params),
     transaction: async (name, statements) => (await h()).transaction(name, statements),
   };
 }

@@ -3,7 +3,7 @@ import type { SqlErrorInfo, SqlValue } from './index';
 /** Messages between the page and the database worker. */
 export type WorkerRequest =
   | { id: number; op: 'open' | 'isOpen'; name: string }
-  | { id: number; op: 'execute' | 'select'; name: string; sql: string; params: SqlValue[] }
+  | { id: number; op: 'execute' | 'selectRows'; name: string; sql: string; params: SqlValue[] }
   | { id: number; op: 'transaction'; name: string; statements: { sql: string; params: SqlValue[] }[] };
 
 export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: SqlErrorInfo };

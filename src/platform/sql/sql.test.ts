@@ -72,6 +72,24 @@ describe('the SQL database of the platform', () => {
     expect(await selectSql(DB, 'SELECT v FROM t ORDER BY id')).toEqual([{ v: 'z' }, { v: 'b' }]);
   });
 
+  it('should read back every kind of value exactly', async () => {
+    await openDatabase(DB);
+    await executeSql(DB, 'CREATE TABLE v (id INTEGER PRIMARY KEY, t TEXT, n REAL)');
+    const long = '1,'.repeat(400) + '2';
+    const values: [string | null, number | null][] = [
+      ['王五 赵六', 123.456],
+      ['2024-03-05', 0],
+      ['2024-03-05', -0.5],
+      [long, 3_000_000_000],
+      ['', null],
+      [null, 9_007_199_254_740_991],
+      ['é', 0.1 + 0.2],
+    ];
+    for (const [t, n] of values) await executeSql(DB, 'INSERT INTO v (t, n) VALUES (?, ?)', [t, n]);
+    const rows = await selectSql(DB, 'SELECT t, n FROM v ORDER BY id');
+    expect(rows.map((r) => [r.t, r.n])).toEqual(values);
+  });
+
   it('should reject a failing statement instead of hanging', async () => {
     await openDatabase(DB);
     await expect(selectSql(DB, 'SELECT * FROM missing_table')).rejects.toBeInstanceOf(SqlError);

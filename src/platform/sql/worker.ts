@@ -68,8 +68,8 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       return h.isOpen(req.name);
     case 'execute':
       return h.execute(req.name, req.sql, req.params);
-    case 'select':
-      return h.select(req.name, req.sql, req.params);
+    case 'selectRows':
+      return h.selectRows(req.name, req.sql, req.params);
     case 'transaction':
       return h.transaction(req.name, req.statements);
   }
