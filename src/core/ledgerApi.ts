@@ -1,5 +1,4 @@
-import { AppState } from '../App';
-import { CODE_ELSEWHERE, CODE_OK, type ApiReply } from '../model/envelope';
+import type { ApiReply } from '../model/envelope';
 import type {
   AccountAddPayload,
   BookAddPayload,
@@ -9,11 +8,8 @@ import type {
   SubentryEditPayload,
   WorkAddPayload,
 } from '../model/ledger';
-import { transport, type HttpMethod } from '../platform/http';
-import { apiConfig } from './apiConfig';
-
-/** The version name every request announces. */
-export const APP_VERSION = '2.2.100';
+import type { HttpMethod } from '../platform/http';
+import { send } from './fetch';
 
 /** The ledger's push calls: method and path of each. */
 export const LEDGER_PUSH_CALLS = {
@@ -41,33 +37,39 @@ export interface LedgerPushPayloads {
 }
 
 /** How one push ended: accepted (done), refused by the server (its message), the account logged in
- * elsewhere (1002), or not answered (network, time-out, a reply that is no envelope). */
+ * elsewhere (1002; the forced logout has started), or not answered (network, time-out, a reply that
+ * is no envelope). */
 export type PushOutcome =
   | { kind: 'accepted' }
   | { kind: 'refused'; code: number; message: string }
-  | { kind: 'elsewhere'; message: string }
+  | { kind: 'elsewhere' }
   | { kind: 'unanswered'; reason: string };
-
-/** The headers every request of the app carries. */
-export function requestHeaders(): Record<string, string> {
-  return { AppVersion: APP_VERSION, Authorization: AppState.token ?? '' };
-}
 
 function isEnvelope(body: unknown): body is ApiReply {
   return !!body && typeof body === 'object' && typeof (body as ApiReply).code === 'number' && 'success' in (body as object);
 }
 
-/** Sends one push with a JSON body already made (the snapshot taken when the change was made). */
+/** Sends one push with the request function's headers; the body is the snapshot taken when the
+ * change was made (JSON text) or a payload record. */
 export async function sendLedgerPush(call: LedgerPushCall, body: string | object): Promise<PushOutcome> {
   const { method, path } = LEDGER_PUSH_CALLS[call];
-  const data = typeof body === 'string' ? JSON.parse(body) : body;
-  const res = await transport({ url: apiConfig.baseUrl + path, method, headers: requestHeaders(), data });
-  if (res.kind !== 'reply') return { kind: 'unanswered', reason: res.kind === 'timeout' ? 'timeout' : res.error };
-  if (!isEnvelope(res.body)) return { kind: 'unanswered', reason: `HTTP ${res.status}` };
-  const reply = res.body;
-  if (reply.code === CODE_OK && reply.success === true) return { kind: 'accepted' };
-  if (reply.code === CODE_ELSEWHERE) return { kind: 'elsewhere', message: String(reply.message ?? '') };
-  return { kind: 'refused', code: reply.code, message: String(reply.message ?? '') };
+  const data = (typeof body === 'string' ? JSON.parse(body) : body) as object;
+  const outcome = await send(path, data, method);
+  switch (outcome.kind) {
+    case 'ok':
+      return { kind: 'accepted' };
+    case 'elsewhere':
+      return { kind: 'elsewhere' };
+    case 'failed': {
+      const reply = outcome.response.body;
+      if (!isEnvelope(reply)) return { kind: 'unanswered', reason: `HTTP ${outcome.response.status}` };
+      return { kind: 'refused', code: reply.code, message: typeof reply.message === 'string' ? reply.message : '' };
+    }
+    case 'timeout':
+      return { kind: 'unanswered', reason: 'timeout' };
+    default:
+      return { kind: 'unanswered', reason: outcome.error };
+  }
 }
 
 /** The push functions by name; each sends its payload once and reports how it ended. */

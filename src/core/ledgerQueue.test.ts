@@ -4,8 +4,8 @@ import { showToast } from '../components/uiHelpers';
 import { installHttp, type HttpRequest, type TransportResult } from '../platform/http';
 import { installSql } from '../platform/sql';
 import { memorySql } from '../platform/sql/memory';
-import { forceLogout } from './fetch';
-import { APP_VERSION, LEDGER_PUSH_CALLS } from './ledgerApi';
+import { APP_VERSION_NAME } from './fetch';
+import { LEDGER_PUSH_CALLS } from './ledgerApi';
 import * as q from './ledgerQuery';
 import {
   LEDGER_QUEUE_WATCH_MS,
@@ -19,7 +19,6 @@ import { silenceLog } from './log';
 import { sqlite } from './sqlite';
 
 vi.mock('../components/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
-vi.mock('./fetch', () => ({ forceLogout: vi.fn() }));
 
 type Mode = 'ok' | 'refuse' | 'drop' | 'timeout' | 'gateway' | 'elsewhere';
 
@@ -84,7 +83,6 @@ beforeEach(async () => {
   AppState.dbName = 'DB_7';
   AppState.networkType = 'wifi';
   vi.mocked(showToast).mockClear();
-  vi.mocked(forceLogout).mockClear();
   await q.initTables();
   await ledgerQueueIdle();
 });
@@ -125,7 +123,7 @@ describe('the push queue', () => {
       `POST ${LEDGER_PUSH_CALLS.insertAccount.path}`,
       `PUT ${LEDGER_PUSH_CALLS.updateBook.path}`,
     ]);
-    expect(server.received[0].headers).toEqual({ AppVersion: APP_VERSION, Authorization: 'token-7' });
+    expect(server.received[0].headers).toEqual({ AppVersion: APP_VERSION_NAME, Authorization: 'token-7' });
     expect(server.received[3].body).toEqual({ id, ledgerBookName: '张家新房' });
     expect(await waiting()).toBe(0);
   });
@@ -194,7 +192,7 @@ describe('the push queue', () => {
     server.setMode(() => 'elsewhere');
     await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '甲' });
     await settle();
-    expect(forceLogout).toHaveBeenCalledTimes(1);
+    expect(AppState.token).toBeUndefined();
     expect(await waiting()).toBe(1);
   });
 

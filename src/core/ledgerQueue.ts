@@ -1,7 +1,6 @@
 import { AppState } from '../App';
 import { showToast } from '../components/uiHelpers';
 import { DB_NAME_PATTERN, type SqlStatement } from '../platform/sql';
-import { forceLogout } from './fetch';
 import { sendLedgerPush, type LedgerPushCall, type LedgerPushPayloads } from './ledgerApi';
 import { log } from './log';
 import { CREATE_PUSH_QUEUE, sqliteOn } from './sqlite';
@@ -118,7 +117,7 @@ async function pass(): Promise<boolean> {
       held.add(row.record_key);
       wakeIn(wait);
     } else if (outcome.kind === 'elsewhere') {
-      forceLogout();
+      // The forced logout has started; the entry waits for this user's next login.
       return false;
     } else {
       unanswered += 1;

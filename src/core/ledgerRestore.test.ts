@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../App';
 import type { LedgerDownload } from '../model/ledger';
+import { installHttp, type HttpRequest, type TransportResult } from '../platform/http';
 import { installSql } from '../platform/sql';
 import { memorySql } from '../platform/sql/memory';
 import * as q from './ledgerQuery';
@@ -109,5 +110,36 @@ describe('the one-time restore', () => {
     const works = Array.from({ length: 10_000 }, (_, i) => work(200_000_000 + i, 1, { workDate: `2024-03-${String((i % 28) + 1).padStart(2, '0')}` }));
     expect(await restoreLedger(from({ book: [book(1)], work: works }))).toBe(true);
     expect(await count('work_calculation_detail')).toBe(10_000);
+  });
+});
+
+describe('the restore through the server download', () => {
+  const lists: Record<string, unknown[]> = {
+    '/book/krvLedgerBook/list': [book(501)],
+    '/work/krvWorkCalculationDetail/list': [work(502, 501, { krvLedgerBookId: '501', id: '502' })],
+    '/krvWorkAccountDetail/list': [account(503, 501)],
+    '/work/krvWorkCalculationDetail/subentryList': [],
+  };
+  const serve = (refuse?: string) =>
+    installHttp(async (req: HttpRequest): Promise<TransportResult> => {
+      const path = req.url.replace(/^https?:\/\/[^/]+\/api/, '').split('?')[0];
+      const ok = path !== refuse && path in lists;
+      const body = ok ? { code: 200, success: true, message: '', result: lists[path] } : { code: 500, success: false, message: '服务忙', result: null };
+      return { kind: 'reply', status: 200, body, text: JSON.stringify(body) };
+    });
+
+  it('should download the four lists in order and restore them', async () => {
+    serve();
+    AppState.token = 'token-9';
+    expect(await restoreLedger()).toBe(true);
+    expect((await q.selectLedgerBookWorkList(501, '2024-03-01', '2024-03-31')).map((w) => w.id)).toEqual([502]);
+    expect((await q.selectLedgerBookAccountList(501, '2024-03-01', '2024-03-31')).map((a) => a.id)).toEqual([503]);
+  });
+
+  it('should report failure and restore nothing when one of the lists is refused', async () => {
+    serve('/krvWorkAccountDetail/list');
+    AppState.token = 'token-9';
+    expect(await restoreLedger()).toBe(false);
+    expect(await count('ledger_book')).toBe(0);
   });
 });

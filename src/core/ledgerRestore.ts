@@ -1,3 +1,4 @@
+import { syncList } from '../api/syncList';
 import type { LedgerDownload } from '../model/ledger';
 import type { SqlStatement } from '../platform/sql';
 import { selectLedgerBook, syncAccountStatement, syncBookStatement, syncSubentryStatement, syncWorkStatement } from './ledgerDao';
@@ -8,12 +9,8 @@ import { sqlite } from './sqlite';
 /** Downloads the server's four ledger lists; rejects when any of its requests fails. */
 export type LedgerDownloader = () => Promise<LedgerDownload>;
 
-let downloader: LedgerDownloader = () => Promise.reject(new Error('no ledger downloader installed'));
-
-/** Sets where the restore downloads from (the server calls' `syncList`). */
-export function setLedgerDownloader(d: LedgerDownloader): void {
-  downloader = d;
-}
+/** The server's four lists through the shared download call. */
+export const downloadLedger: LedgerDownloader = async () => (await syncList()).result;
 
 const listOf = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
 const deleted = (r: { isDelete?: number | null }) => Number(r.isDelete) === 1;
@@ -36,7 +33,7 @@ export function restoreStatements(download: LedgerDownload, now = localNow()): {
  * records and sub-items and stores them in one transaction (all or nothing). Resolves true when the
  * ledger on the phone is complete (restored, nothing to restore, or a book was there already), false
  * when the check, the download or the store failed; never rejects. */
-export async function restoreLedger(download: LedgerDownloader = downloader): Promise<boolean> {
+export async function restoreLedger(download: LedgerDownloader = downloadLedger): Promise<boolean> {
   let held: { id: number }[];
   try {
     held = await selectLedgerBook();

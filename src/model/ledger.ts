@@ -196,7 +196,7 @@ export interface SubentryEditPayload {
 // The server's lists that the one-time restore downloads (records carry their deletion flag).
 
 export interface ServerBook {
-  id: number;
+  id: LedgerId;
   ledgerBookType: number;
   ledgerBookName: string;
   isChecked?: number | null;
@@ -205,8 +205,8 @@ export interface ServerBook {
 }
 
 export interface ServerWork {
-  id: number;
-  krvLedgerBookId: number | null;
+  id: LedgerId;
+  krvLedgerBookId: LedgerId | null;
   calculateType: number;
   workDate: string;
   workType?: number | null;
@@ -215,7 +215,7 @@ export interface ServerWork {
   dailySettlement?: number | null;
   calculateNumber?: number | null;
   calculateUnit?: string | null;
-  subentryId?: number | null;
+  subentryId?: LedgerId | null;
   remark?: string | null;
   img?: string | null;
   isDelete?: number | null;
@@ -223,8 +223,8 @@ export interface ServerWork {
 }
 
 export interface ServerAccount {
-  id: number;
-  ledgerBookId?: number | null;
+  id: LedgerId;
+  ledgerBookId?: LedgerId | null;
   accountType: number;
   accountDate: string;
   accountFlag?: number | null;
@@ -236,8 +236,8 @@ export interface ServerAccount {
 }
 
 export interface ServerSubentry {
-  id: number;
-  ledgerBookId: number | null;
+  id: LedgerId;
+  ledgerBookId: LedgerId | null;
   subentryName: string;
   isDelete?: number | null;
   createTime?: string | null;
