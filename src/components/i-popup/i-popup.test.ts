@@ -4,6 +4,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { AppState } from '@/App';
 import { createScope, type PageScope } from '@/platform/pages/scope';
 import { GUARD_MS } from '../storageKeys';
+import { mountPages } from '@/platform/pages/testing';
 import IPopup from './i-popup.vue';
 import { CLOSE_SHEET_MS, MASK_OPEN, OPEN_DELAY_MS, OPEN_MS } from './popup';
 
@@ -130,5 +131,33 @@ describe('i-popup', () => {
     await w.find('.content-a').trigger('click');
     await settle(CLOSE_SHEET_MS);
     expect(w.find('.content-a').exists()).toBe(true);
+  });
+});
+
+describe('i-popup on a tab page', () => {
+  it('should lift its page over the tab bar while the sheet shows, and lower it after', async () => {
+    const Page = defineComponent({
+      name: 'SheetPage',
+      render() {
+        return h(IPopup, { ref: 'sheet', height: 400 }, () => h('div', '内容'));
+      },
+    });
+    const pages = await mountPages({
+      pages: { 'pages/test/tab-sheet': Page },
+      routes: [{ path: 'pages/test/tab-sheet', tab: true }],
+      start: '/pages/test/tab-sheet',
+    });
+    const layer = () => pages.wrapper.find('[data-route="pages/test/tab-sheet"]').element as HTMLElement;
+    const before = Number(layer().style.zIndex || 0);
+    const sheet = pages.wrapper.findComponent(IPopup);
+    (sheet.vm as unknown as { open(): void }).open();
+    await pages.settle();
+    expect(Number(layer().style.zIndex)).toBeGreaterThan(before);
+    vi.advanceTimersByTime(GUARD_MS + 1000);
+    (sheet.vm as unknown as { close(): void }).close();
+    vi.advanceTimersByTime(1000);
+    await pages.settle();
+    expect(Number(layer().style.zIndex || 0)).toBe(before);
+    pages.wrapper.unmount();
   });
 });

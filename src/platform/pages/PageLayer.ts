@@ -77,7 +77,10 @@ export const PageLayer = defineComponent({
               'krv-page--covered': props.covered,
             },
           ],
-          style: { background: w.transparent ? 'transparent' : (w.background ?? DEFAULT_BACKGROUND), zIndex: props.z },
+          style: {
+            background: w.transparent ? 'transparent' : (w.background ?? DEFAULT_BACKGROUND),
+            zIndex: rec.overlays > 0 ? Math.max(props.z, OVER_TAB_BAR_Z) : props.z,
+          },
           'data-route': rec.route,
           'data-page-id': rec.id,
           'data-status-bar': rec.statusBarText,
@@ -91,3 +94,5 @@ export const PageLayer = defineComponent({
 });
 
 export const DEFAULT_BACKGROUND = '#F2F2F2';
+/** Above the tab bar, so a tab page's sheet and its mask cover the bar as on a phone. */
+const OVER_TAB_BAR_Z = 2;

@@ -60,4 +60,4 @@ export {
   type PageRecord,
   type PagesConfig,
 } from './stack';
-export { PAGE_RECORD, installPageOptionMerge, pageRecordOf, pageScopeOf, withPageScope } from './register';
+export { PAGE_RECORD, holdOverlay, installPageOptionMerge, pageRecordOf, pageScopeOf, withPageScope } from './register';

@@ -31,6 +31,18 @@ export function pageScopeOf(vm: ComponentPublicInstance | null | undefined): Pag
   return pageRecordOf(vm)?.scope;
 }
 
+/** Marks that a component of a page shows a sheet or mask over it; returns the release. */
+export function holdOverlay(vm: ComponentPublicInstance | null | undefined): () => void {
+  const rec = pageRecordOf(vm);
+  if (!rec) return () => {};
+  rec.overlays += 1;
+  let held = true;
+  return () => {
+    if (held) rec.overlays -= 1;
+    held = false;
+  };
+}
+
 function inScope(fn: Fn): Fn {
   return function (this: unknown, ...args: unknown[]) {
     const scope = pageScopeOf(this as ComponentPublicInstance);

@@ -29,6 +29,8 @@ export interface PageRecord {
   instance: ComponentPublicInstance | null;
   /** Closed by going back: its layer plays its opening animation in reverse. */
   leaveAnimated: boolean;
+  /** Sheets and masks the page shows now; a tab page with any is drawn over the tab bar. */
+  overlays: number;
 }
 
 export interface PagesConfig {
@@ -124,6 +126,7 @@ function makeRecord(row: RouteRow, query: PageQuery, options?: OpenOptions): Pag
     statusBarText: row.window?.statusBarText ?? 'black',
     instance: null,
     leaveAnimated: false,
+    overlays: 0,
   }) as PageRecord;
   known.set(rec.id, rec);
   if (known.size > KNOWN_MAX) {
