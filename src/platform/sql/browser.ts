@@ -1,4 +1,4 @@
-import { SQL_NO_ENGINE, SqlError, rowsToRecords, type SqlBackend, type SqlRows } from './index';
+import { SQL_NO_ENGINE, SqlError, rowsToRecords, type SqlBackend, type SqlRows } from './types';
 import type { WorkerReply, WorkerRequest } from './protocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };

@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SQL_ALREADY_OPEN, SQL_FAILED, SQL_NOT_OPEN, SqlError, rowsToRecords, type SqlRows, type SqlRunResult, type SqlValue } from './index';
+import { SQL_ALREADY_OPEN, SQL_FAILED, SQL_NOT_OPEN, SqlError, rowsToRecords, type SqlRows, type SqlRunResult, type SqlValue } from './types';
 
 /** Prepared statements kept per database; the ledger runs a few dozen distinct statements. */
 const STATEMENT_CACHE_SIZE = 64;

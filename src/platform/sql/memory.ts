@@ -1,6 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { engineHost, type EngineHost } from './engine';
-import type { SqlBackend } from './index';
+import type { SqlBackend } from './types';
 
 let engine: Promise<Sqlite3Static> | undefined;
 

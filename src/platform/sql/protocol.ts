@@ -1,4 +1,4 @@
-import type { SqlErrorInfo, SqlValue } from './index';
+import type { SqlErrorInfo, SqlValue } from './types';
 
 /** Messages between the page and the database worker. */
 export type WorkerRequest =

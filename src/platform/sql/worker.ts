@@ -1,16 +1,16 @@
-/// <reference lib="webworker" />
 // The database worker: SQLite on the opfs-sahpool file system. Requests run one at a time, in order.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { engineHost, type EngineHost } from './engine';
 import { OPEN_RETRY_MS, OPEN_RETRY_STEP_MS, type WorkerReply, type WorkerRequest } from './protocol';
-import { SQL_BUSY, SQL_BUSY_MESSAGE, SQL_NO_ENGINE, SqlError, dbFilePath, toSqlError } from './index';
+import { SQL_BUSY, SQL_BUSY_MESSAGE, SQL_NO_ENGINE, SqlError, dbFilePath, toSqlError } from './types';
 
 const POOL_NAME = 'krv-ledger';
 /** Each user's database takes a file and a journal; the pool starts with room for several users. */
 const POOL_INITIAL_CAPACITY = 12;
 const POOL_HEADROOM = 3;
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
+/** The worker's own scope, as much of it as this file uses. */
+const scope = self as unknown as { onmessage: ((ev: MessageEvent<WorkerRequest>) => void) | null; postMessage(message: WorkerReply): void };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
