@@ -8,6 +8,7 @@ import { APP_VERSION_NAME } from './fetch';
 import { LEDGER_PUSH_CALLS } from './ledgerApi';
 import * as q from './ledgerQuery';
 import {
+  LEDGER_QUEUE_BATCH,
   LEDGER_QUEUE_WATCH_MS,
   LEDGER_REFUSED_RETRY_FIRST_MS,
   LEDGER_RETRY_FIRST_MS,
@@ -186,6 +187,19 @@ describe('the push queue', () => {
       `PUT ${LEDGER_PUSH_CALLS.updateBook.path}`,
     ]);
     expect(await waiting()).toBe(0);
+  });
+
+  it('should not let a full batch of refused records hide the changes after them', async () => {
+    const later = Date.now() + LEDGER_REFUSED_RETRY_FIRST_MS;
+    await sqlite.transaction(
+      Array.from({ length: LEDGER_QUEUE_BATCH }, (_, i) => ({
+        sql: `INSERT INTO "ledger_push_queue" ("record_key", "call", "payload", "refused", "message_shown", "next_try") VALUES (?, 'insertBook', ?, 1, 1, ?)`,
+        params: [`book:${i + 1}`, JSON.stringify({ id: i + 1 }), later],
+      })),
+    );
+    await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '排在后面' });
+    await settle();
+    expect(server.received.map((r) => r.body.ledgerBookName)).toEqual(['排在后面']);
   });
 
   it('should log the user out on code 1002 and keep the change', async () => {

@@ -75,7 +75,7 @@ function wakeIn(ms: number): void {
   }, Math.max(0, ms));
 }
 
-/** One pass over the queue; true when it should run again at once. */
+/** One pass over the queue, oldest entry first; true when it should run again at once. */
 async function pass(): Promise<boolean> {
   const name = userDb();
   if (!name || !online()) return false;
@@ -84,49 +84,51 @@ async function pass(): Promise<boolean> {
     await db.execute(CREATE_PUSH_QUEUE);
     tablesMade.add(name);
   }
-  const rows = await db.select<QueueRow>(
-    `SELECT "seq", "record_key", "call", "payload", "attempts", "refused", "message_shown", "next_try" FROM "ledger_push_queue" ORDER BY "seq" LIMIT ?`,
-    [LEDGER_QUEUE_BATCH],
-  );
   const held = new Set<string>();
-  let sent = 0;
-  for (const row of rows) {
-    if (held.has(row.record_key)) continue;
-    const now = Date.now();
-    if (row.next_try > now) {
-      held.add(row.record_key);
-      wakeIn(row.next_try - now);
-      continue;
+  // Batches follow one another, so entries held back by refusals never hide the ones after them.
+  for (let after = 0; ; ) {
+    const rows = await db.select<QueueRow>(
+      `SELECT "seq", "record_key", "call", "payload", "attempts", "refused", "message_shown", "next_try" FROM "ledger_push_queue" WHERE "seq" > ? ORDER BY "seq" LIMIT ?`,
+      [after, LEDGER_QUEUE_BATCH],
+    );
+    for (const row of rows) {
+      after = row.seq;
+      if (held.has(row.record_key)) continue;
+      const now = Date.now();
+      if (row.next_try > now) {
+        held.add(row.record_key);
+        wakeIn(row.next_try - now);
+        continue;
+      }
+      if (userDb() !== name) return false;
+      const outcome = await sendLedgerPush(row.call, row.payload);
+      if (outcome.kind === 'accepted') {
+        unanswered = 0;
+        await db.execute(`DELETE FROM "ledger_push_queue" WHERE "seq" = ?`, [row.seq]);
+      } else if (outcome.kind === 'refused') {
+        unanswered = 0;
+        const attempts = row.attempts + 1;
+        const wait = backoff(LEDGER_REFUSED_RETRY_FIRST_MS, LEDGER_REFUSED_RETRY_MAX_MS, attempts);
+        await db.execute(
+          `UPDATE "ledger_push_queue" SET "attempts" = ?, "refused" = 1, "message_shown" = 1, "next_try" = ?, "last_message" = ? WHERE "seq" = ?`,
+          [attempts, Date.now() + wait, outcome.message, row.seq],
+        );
+        if (!row.message_shown && outcome.message) showToast(outcome.message);
+        log.warn('ledger push refused', row.call, row.record_key, outcome.code, outcome.message);
+        held.add(row.record_key);
+        wakeIn(wait);
+      } else if (outcome.kind === 'elsewhere') {
+        // The forced logout has started; the entry waits for this user's next login.
+        return false;
+      } else {
+        unanswered += 1;
+        log.info('ledger push unanswered', row.call, outcome.reason);
+        wakeIn(backoff(LEDGER_RETRY_FIRST_MS, LEDGER_RETRY_MAX_MS, unanswered));
+        return false;
+      }
     }
-    if (userDb() !== name) return false;
-    const outcome = await sendLedgerPush(row.call, row.payload);
-    if (outcome.kind === 'accepted') {
-      unanswered = 0;
-      sent += 1;
-      await db.execute(`DELETE FROM "ledger_push_queue" WHERE "seq" = ?`, [row.seq]);
-    } else if (outcome.kind === 'refused') {
-      unanswered = 0;
-      const attempts = row.attempts + 1;
-      const wait = backoff(LEDGER_REFUSED_RETRY_FIRST_MS, LEDGER_REFUSED_RETRY_MAX_MS, attempts);
-      await db.execute(
-        `UPDATE "ledger_push_queue" SET "attempts" = ?, "refused" = 1, "message_shown" = 1, "next_try" = ?, "last_message" = ? WHERE "seq" = ?`,
-        [attempts, Date.now() + wait, outcome.message, row.seq],
-      );
-      if (!row.message_shown && outcome.message) showToast(outcome.message);
-      log.warn('ledger push refused', row.call, row.record_key, outcome.code, outcome.message);
-      held.add(row.record_key);
-      wakeIn(wait);
-    } else if (outcome.kind === 'elsewhere') {
-      // The forced logout has started; the entry waits for this user's next login.
-      return false;
-    } else {
-      unanswered += 1;
-      log.info('ledger push unanswered', row.call, outcome.reason);
-      wakeIn(backoff(LEDGER_RETRY_FIRST_MS, LEDGER_RETRY_MAX_MS, unanswered));
-      return false;
-    }
+    if (rows.length < LEDGER_QUEUE_BATCH) return false;
   }
-  return rows.length === LEDGER_QUEUE_BATCH && sent > 0;
 }
 
 /** Sends what waits in the logged-in user's queue; a pass already running picks the request up. */
