@@ -15,6 +15,8 @@ pages.installPageOptionMerge(vue);
 vue.mount('#app');
 app.launch();
 pages.reLaunch('/' + ENTRY_ROUTE);
+// Ledger changes still waiting for the server resume in the background once the first screen is up.
+void pages.pagesSettled().then(() => import('./core/ledgerQueue').then((m) => m.startLedgerQueue()));
 
 if (import.meta.env.MODE === 'test') {
   // Test builds: journeys drive the stack through this handle, and "?open=/pages/test/…" opens a test

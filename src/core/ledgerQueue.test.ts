@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../App';
-import { showToast } from '../components/uiHelpers';
+import { showError, showToast } from '../components/uiHelpers';
 import { installHttp, type HttpRequest, type TransportResult } from '../platform/http';
-import { installSql } from '../platform/sql';
+import { SQL_BUSY, SqlError, installSql } from '../platform/sql';
 import { memorySql } from '../platform/sql/memory';
 import { APP_VERSION_NAME } from './fetch';
 import { LEDGER_PUSH_CALLS } from './ledgerApi';
@@ -84,6 +84,7 @@ beforeEach(async () => {
   AppState.dbName = 'DB_7';
   AppState.networkType = 'wifi';
   vi.mocked(showToast).mockClear();
+  vi.mocked(showError).mockClear();
   await q.initTables();
   await ledgerQueueIdle();
 });
@@ -200,6 +201,16 @@ describe('the push queue', () => {
     await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '排在后面' });
     await settle();
     expect(server.received.map((r) => r.body.ledgerBookName)).toEqual(['排在后面']);
+  });
+
+  it('should tell the user nothing when it cannot open the database in the background', async () => {
+    const inner = memorySql();
+    installSql({ ...inner, open: async () => Promise.reject(new SqlError({ code: SQL_BUSY, message: 'held' })) });
+    startLedgerQueue();
+    await settle(LEDGER_RETRY_FIRST_MS);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(showError).not.toHaveBeenCalled();
+    expect(server.received).toEqual([]);
   });
 
   it('should log the user out on code 1002 and keep the change', async () => {

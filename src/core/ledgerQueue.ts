@@ -79,7 +79,7 @@ function wakeIn(ms: number): void {
 async function pass(): Promise<boolean> {
   const name = userDb();
   if (!name || !online()) return false;
-  const db = sqliteOn(name);
+  const db = sqliteOn(name, { quiet: true });
   if (!tablesMade.has(name)) {
     await db.execute(CREATE_PUSH_QUEUE);
     tablesMade.add(name);

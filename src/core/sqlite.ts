@@ -86,7 +86,7 @@ async function ensureOpen(name: string): Promise<boolean> {
 }
 
 /** Runs a step; a database found closed is opened and the step run once more. Fails with SqlError. */
-async function withRecovery<T>(name: string, what: string, step: () => Promise<T>): Promise<T> {
+async function withRecovery<T>(name: string, what: string, step: () => Promise<T>, quiet = false): Promise<T> {
   try {
     return await step();
   } catch (e) {
@@ -102,7 +102,7 @@ async function withRecovery<T>(name: string, what: string, step: () => Promise<T
     const err = toSqlError(e);
     if (err.code !== SQL_ALREADY_OPEN) {
       log.error('open database ' + name + ' fail...', err.message);
-      showOpenFailure(err);
+      if (!quiet) showOpenFailure(err);
       throw err;
     }
   }
@@ -120,18 +120,20 @@ function currentName(): string {
   return AppState.dbName ?? '';
 }
 
-/** Raw access to one database by name; every call fails with a SqlError. */
-export function sqliteOn(name: string) {
+/** Raw access to one database by name; every call fails with a SqlError. Work in the background
+ * passes `quiet`: a database it cannot open is only logged, the user is not told. */
+export function sqliteOn(name: string, options: { quiet?: boolean } = {}) {
+  const quiet = options.quiet ?? false;
   return {
     name,
     execute: (sql: string, params?: SqlParam[]): Promise<SqlRunResult> =>
-      serial(name, () => withRecovery(name, sql, () => executeSql(name, sql, params))),
+      serial(name, () => withRecovery(name, sql, () => executeSql(name, sql, params), quiet)),
     select: <T = SqlRow>(sql: string, params?: SqlParam[]): Promise<T[]> =>
-      serial(name, () => withRecovery(name, sql, () => selectSql(name, sql, params))) as Promise<T[]>,
+      serial(name, () => withRecovery(name, sql, () => selectSql(name, sql, params), quiet)) as Promise<T[]>,
     selectRows: (sql: string, params?: SqlParam[]): Promise<SqlRows> =>
-      serial(name, () => withRecovery(name, sql, () => selectSqlRows(name, sql, params))),
+      serial(name, () => withRecovery(name, sql, () => selectSqlRows(name, sql, params), quiet)),
     transaction: (statements: SqlStatement[]): Promise<SqlRunResult[]> =>
-      serial(name, () => withRecovery(name, `${statements.length} statements`, () => transactionSql(name, statements))),
+      serial(name, () => withRecovery(name, `${statements.length} statements`, () => transactionSql(name, statements), quiet)),
   };
 }
 
