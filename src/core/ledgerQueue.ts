@@ -75,10 +75,10 @@ function wakeIn(ms: number): void {
   }, Math.max(0, ms));
 }
 
-/** One pass over the queue, oldest entry first; true when it should run again at once. */
-async function pass(): Promise<boolean> {
+/** One pass over the queue, oldest entry first; it ends early on an unanswered push. */
+async function pass(): Promise<void> {
   const name = userDb();
-  if (!name || !online()) return false;
+  if (!name || !online()) return;
   const db = sqliteOn(name, { quiet: true });
   if (!tablesMade.has(name)) {
     await db.execute(CREATE_PUSH_QUEUE);
@@ -100,7 +100,7 @@ async function pass(): Promise<boolean> {
         wakeIn(row.next_try - now);
         continue;
       }
-      if (userDb() !== name) return false;
+      if (userDb() !== name) return;
       const outcome = await sendLedgerPush(row.call, row.payload);
       if (outcome.kind === 'accepted') {
         unanswered = 0;
@@ -119,15 +119,15 @@ async function pass(): Promise<boolean> {
         wakeIn(wait);
       } else if (outcome.kind === 'elsewhere') {
         // The forced logout has started; the entry waits for this user's next login.
-        return false;
+        return;
       } else {
         unanswered += 1;
         log.info('ledger push unanswered', row.call, outcome.reason);
         wakeIn(backoff(LEDGER_RETRY_FIRST_MS, LEDGER_RETRY_MAX_MS, unanswered));
-        return false;
+        return;
       }
     }
-    if (rows.length < LEDGER_QUEUE_BATCH) return false;
+    if (rows.length < LEDGER_QUEUE_BATCH) return;
   }
 }
 
@@ -141,7 +141,7 @@ export function kickLedgerQueue(): void {
     try {
       do {
         again = false;
-        if (await pass()) again = true;
+        await pass();
       } while (again);
     } catch (e) {
       // The database could not be read; nothing is lost, the entries wait for the next try.
