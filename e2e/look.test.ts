@@ -101,7 +101,7 @@ describe('shared controls in chromium at 375×812', () => {
     const box = (await list.boundingBox())!;
     const cdp = await s.context.newCDPSession(page);
     const x = box.x + box.width / 2;
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await touch('touchStart', box.y + 10);
     for (let dy = 10; dy <= 150; dy += 10) await touch('touchMove', box.y + 10 + dy);

@@ -9,7 +9,7 @@ import {
 } from '../../core/ledgerQuery';
 import { restoreLedger } from '../../core/ledgerRestore';
 import { INIT_DATABASE_EVENT } from '../../core/sqlite';
-import type { ActiveLedgerBook, LedgerDownload } from '../../model/ledger';
+import type { ActiveLedgerBook } from '../../model/ledger';
 import { getStorage, setStorage } from '../../platform/storage';
 import { createLedgerTab } from './record.rules';
 
@@ -51,7 +51,7 @@ export function createAppLedgerTab(view: LedgerTabView) {
           () => true,
           () => false,
         ),
-    restore: () => restoreLedger(async () => (await syncList()).result as unknown as LedgerDownload),
+    restore: () => restoreLedger(async () => (await syncList()).result),
     loadBooks: () => selectActiveLedgerBookList(0),
     setBooks: (books) => view.setBooks(books),
     reloadAccounts: () => view.reloadAccounts(),
