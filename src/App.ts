@@ -3,7 +3,7 @@ import type { KrvJobKind, UserInfo } from './model/records';
 import { log } from './core/log';
 import { currentScope, openPath, setForeground, showTabBarRedDot } from './platform/pages';
 import { settings } from './platform/settings';
-import { getSystemInfo } from './platform/system';
+import { getSystemInfo, type SystemInfo } from './platform/system';
 import { getNetworkType, onNetworkChange } from './platform/network';
 import { onAppLifecycle, quitApp } from './platform/lifecycle';
 import { setBadgeNumber } from './platform/badge';
@@ -61,16 +61,7 @@ export interface AppStateFields {
   accountChange?: boolean;
 }
 
-export interface SystemInfoLike {
-  platform: 'ios' | 'android';
-  screenWidth: number;
-  statusBarHeight: number;
-  safeAreaInsets: { top: number; bottom: number; left: number; right: number };
-  system: string;
-  brand: string;
-  model: string;
-  deviceId: string;
-}
+export type SystemInfoLike = SystemInfo;
 
 /** Thumbnail and preview suffixes of image addresses on the image host. */
 export const QINIU_SMALL = '?imageMogr2/thumbnail/160x160>/interlace/1/blur/1x0/quality/70';
