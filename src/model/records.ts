@@ -4,6 +4,14 @@
 /** 0 not certified, 1 certified. */
 export type Certified = 0 | 1;
 
+/** Shown for a user whose name is empty. */
+export const UNNAMED_USER = 'Tolvo用户';
+
+/** The name pages show for a user. */
+export function userDisplayName(user: Pick<UserInfo, 'realName'> | null | undefined): string {
+  return user?.realName || UNNAMED_USER;
+}
+
 /** The current user as the server returns it. Only `id` is certain: pages and tests hold partial
  * records (the one kept under "USER_INFO" may come from an older reply). */
 export interface UserInfo {
