@@ -205,6 +205,19 @@ describe('account book', () => {
     expect(w.get('[data-role="total-expenditure"]').text()).toBe('80');
   });
 
+  it('should show the latest reload when an earlier one answers after it', async () => {
+    await fixture();
+    const w = mount(AccountRecord);
+    // The first reload names workers and needs a second query; the expense-only one answers first.
+    const all = w.vm.getData();
+    w.vm.typeChecked = { checkedName: '', accountType: 2, accountFlag: 0 };
+    const expenses = w.vm.getData();
+    await Promise.all([all, expenses]);
+    await flushPromises();
+    expect(w.get('[data-role="total-income"]').text()).toBe('0');
+    expect(w.get('[data-role="total-expenditure"]').text()).toBe('12.5');
+  });
+
   it('should ask once when a long press is also reported as a context menu', async () => {
     await fixture();
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
