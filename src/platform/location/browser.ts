@@ -12,8 +12,23 @@ export function browserLocation(geo: Geolocation | undefined = navigator.geoloca
         resolve({ kind: 'failed', reason: 'unsupported', message: 'geolocation is not available' });
         return;
       }
+      const ms = req.timeoutMs ?? LOCATION_TIMEOUT_MS;
+      // The browser's own time-out starts only once the user has answered the permission prompt; a
+      // prompt left open would keep the caller waiting for good.
+      let answered = false;
+      const deadline = setTimeout(() => {
+        answered = true;
+        resolve({ kind: 'failed', reason: 'timeout', message: 'no position in time' });
+      }, ms);
+      const settle = () => {
+        if (answered) return false;
+        answered = true;
+        clearTimeout(deadline);
+        return true;
+      };
       geo.getCurrentPosition(
         async (p) => {
+          if (!settle()) return;
           const wgs = { latitude: p.coords.latitude, longitude: p.coords.longitude };
           const gcj = wgs84ToGcj02(wgs.latitude, wgs.longitude);
           const coords = req.type === 'gcj02' ? gcj : wgs;
@@ -24,8 +39,10 @@ export function browserLocation(geo: Geolocation | undefined = navigator.geoloca
             position: { ...coords, accuracy: p.coords.accuracy, ...(address ? { address } : {}) },
           });
         },
-        (e) => resolve({ kind: 'failed', reason: REASONS[e.code] ?? 'unavailable', message: e.message }),
-        { enableHighAccuracy: false, timeout: req.timeoutMs ?? LOCATION_TIMEOUT_MS, maximumAge: 60_000 },
+        (e) => {
+          if (settle()) resolve({ kind: 'failed', reason: REASONS[e.code] ?? 'unavailable', message: e.message });
+        },
+        { enableHighAccuracy: false, timeout: ms, maximumAge: 60_000 },
       );
     });
 }

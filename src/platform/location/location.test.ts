@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installHttp, type HttpRequest, type TransportResult } from '../http';
 import { settings } from '../settings';
 import { browserLocation } from './browser';
 import { outOfChina, wgs84ToGcj02 } from './gcj02';
-import { getLocation, installLocation, type LocationBackend } from './index';
+import { LOCATION_TIMEOUT_MS, getLocation, installLocation, type LocationBackend } from './index';
 import { REGEO_PATH, addressOfRegeo } from './regeo';
 import { TEST_ADDRESS, TEST_POSITION, fakeLocation, located, refused } from './testing';
 
@@ -137,6 +137,21 @@ describe('the browser form', () => {
   ])('should report geolocation error %i as %s', async (code, reason) => {
     const out = await browserLocation(fakeGeolocation({ code }))({ geocode: true });
     expect(out).toMatchObject({ kind: 'failed', reason });
+  });
+
+  it('should report a time-out when the browser never answers (a permission prompt left open)', async () => {
+    vi.useFakeTimers();
+    try {
+      const silent = { getCurrentPosition() {} } as unknown as Geolocation;
+      let out: unknown;
+      void browserLocation(silent)({ type: 'gcj02', geocode: true }).then((o) => (out = o));
+      await vi.advanceTimersByTimeAsync(LOCATION_TIMEOUT_MS - 1);
+      expect(out).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(out).toMatchObject({ kind: 'failed', reason: 'timeout' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('should report a browser without geolocation as unsupported', async () => {

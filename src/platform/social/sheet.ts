@@ -18,10 +18,21 @@ export const SHEET_ID = 'krv-simulated-sheet';
 
 const css = (el: HTMLElement, style: Partial<CSSStyleDeclaration>) => Object.assign(el.style, style);
 
+/** Closes the sheet on screen as cancelled, so the call that opened it still gets its answer. */
+let dismissOpen: (() => void) | null = null;
+
 export function openSheet(options: SheetOptions, doc: Document = document): Promise<Record<string, string> | null> {
+  dismissOpen?.();
   doc.getElementById(SHEET_ID)?.remove();
   return new Promise((resolve) => {
     const mask = doc.createElement('div');
+    const close = (answer: Record<string, string> | null) => {
+      if (dismissOpen === dismiss) dismissOpen = null;
+      mask.remove();
+      resolve(answer);
+    };
+    const dismiss = () => close(null);
+    dismissOpen = dismiss;
     mask.id = SHEET_ID;
     css(mask, { position: 'fixed', inset: '0', zIndex: '10000', background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' });
     const sheet = doc.createElement('div');
@@ -59,10 +70,7 @@ export function openSheet(options: SheetOptions, doc: Document = document): Prom
       b.type = 'button';
       b.textContent = text;
       css(b, { flex: '1', height: '44px', borderRadius: '6px', fontSize: '16px', border: primary ? 'none' : '1px solid #ddd', background: primary ? '#07C160' : '#fff', color: primary ? '#fff' : '#333' });
-      b.addEventListener('click', () => {
-        mask.remove();
-        resolve(answer());
-      });
+      b.addEventListener('click', () => close(answer()));
       return b;
     };
     row.append(

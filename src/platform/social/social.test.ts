@@ -49,6 +49,16 @@ describe('the development social form', () => {
     expect(a.kind === 'ok' && b.kind === 'ok' && b.profile.openId).toBe(a.kind === 'ok' && a.profile.openId);
   });
 
+  it('should answer a cancel to a login whose sheet a second login replaced', async () => {
+    const social = devSocial(memoryDevice());
+    const first = social.login('weixin');
+    const second = social.login('weixin');
+    expect(await first).toEqual({ kind: 'cancelled' });
+    expect(document.querySelectorAll(`#${SHEET_ID}`)).toHaveLength(1);
+    await tap(ALLOW_TEXT);
+    expect((await second).kind).toBe('ok');
+  });
+
   it('should answer a cancel when the user refuses', async () => {
     installSocial(devSocial(memoryDevice()));
     const out = socialLogin('apple');
