@@ -127,6 +127,9 @@ describe('image keys', () => {
     [0.05, '0500'],
     [0, '0000'],
     [0.99999, '9999'],
+    [0.57, '5700'],
+    [0.29, '2900'],
+    [1e-7, '0000'],
   ])('should write the four random digits of %s as %s', (random, digits) => {
     expect(makeImageKey(7, 'a.jpg', 1700000000000, random)).toBe(`imgs/7/1700000000000${digits}.jpg`);
   });

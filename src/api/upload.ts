@@ -25,7 +25,9 @@ export function makeImageKey(
   now: number = Date.now(),
   random: number = Math.random(),
 ): string {
-  const digits = String(Math.floor(random * 10_000)).padStart(4, '0');
+  // Read off the written decimals: multiplying by 10000 turns 0.57 into 5699.99….
+  const decimals = /^0\.(\d+)$/.exec(String(random))?.[1] ?? '';
+  const digits = decimals.slice(0, 4).padEnd(4, '0');
   return `${IMAGE_KEY_PREFIX}${userId}/${now}${digits}${extensionOf(fileName)}`;
 }
 
