@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { defineComponent } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
 import IRefresh from './i-refresh.vue';
 import { refreshText } from './refresh';
 import { ICONS } from '../i-icon/icons';
@@ -49,6 +50,58 @@ describe('i-refresh', () => {
   it('should show "正在加载..." without a glyph while status is true', async () => {
     const w = mount(IRefresh, { props: { status: true }, slots: { default: '<ul><li>一</li></ul>' } });
     await w.vm.$nextTick();
+    expect(w.find('.i-refresh-head').text()).toBe('正在加载...');
+  });
+});
+
+describe('i-refresh after letting go', () => {
+  function touch(el: Element, type: string, clientY: number) {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY }] });
+    el.dispatchEvent(event);
+  }
+
+  async function release(onRefresh: (host: { status: boolean }) => void) {
+    const box = document.createElement('div');
+    box.style.overflowY = 'auto';
+    document.body.appendChild(box);
+    const Host = defineComponent({
+      components: { IRefresh },
+      data: () => ({ status: false }),
+      methods: {
+        refresh() {
+          onRefresh(this);
+        },
+      },
+      template: '<i-refresh :status="status" @refresh="refresh"><ul><li>一</li></ul></i-refresh>',
+    });
+    const w = mount(Host, { attachTo: box });
+    await w.vm.$nextTick();
+    const track = w.find('.van-pull-refresh__track').element;
+    touch(track, 'touchstart', 100);
+    touch(track, 'touchmove', 400);
+    await w.vm.$nextTick();
+    await w.find('.van-pull-refresh__track').trigger('touchend');
+    await flushPromises();
+    await w.vm.$nextTick();
+    return w;
+  }
+
+  it.each([
+    ['the page does not start a reload (one is under way already)', () => {}],
+    ['the reload ends in the same turn', (host: { status: boolean }) => {
+      host.status = true;
+      host.status = false;
+    }],
+  ])('should hide the header when %s', async (_case, onRefresh) => {
+    const w = await release(onRefresh);
+    expect(w.find('.i-refresh-head').exists()).toBe(false);
+  });
+
+  it('should show "正在加载..." without the pulled glyph while the page reloads', async () => {
+    const w = await release((host) => {
+      host.status = true;
+    });
     expect(w.find('.i-refresh-head').text()).toBe('正在加载...');
   });
 });
