@@ -21,6 +21,17 @@ describe('EventBus', () => {
     expect(EventBus.count('other')).toBe(1);
   });
 
+  it('should still run the other subscriptions when one of them throws, and hand the error to the emitter', () => {
+    const ran: string[] = [];
+    EventBus.once('loading', () => {
+      throw new Error('broken page');
+    });
+    EventBus.once('loading', () => ran.push('second waiting page'));
+    expect(() => EventBus.emit('loading')).toThrow('broken page');
+    expect(ran).toEqual(['second waiting page']);
+    expect(EventBus.count('loading')).toBe(0);
+  });
+
   it('should not run a subscription made during an emission until the next one', () => {
     const got: string[] = [];
     EventBus.once('loading', () => {

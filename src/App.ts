@@ -101,9 +101,17 @@ export const EventBus = {
     const list = subscriptions.get(name);
     if (!list) return;
     subscriptions.delete(name);
+    // one page's failing callback must not silence the others, which are already removed
+    let failure: { error: unknown } | undefined;
     for (const sub of list) {
-      if (sub.scope.alive) sub.scope.run(() => sub.fn(payload));
+      if (!sub.scope.alive) continue;
+      try {
+        sub.scope.run(() => sub.fn(payload));
+      } catch (error) {
+        failure ??= { error };
+      }
     }
+    if (failure) throw failure.error;
   },
   /** Subscribes to the next emission of the name. */
   once(name: string, fn: Listener): void {
