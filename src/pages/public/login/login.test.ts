@@ -14,6 +14,7 @@ import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import H5 from '../../h5/h5.vue';
 import Bind from '../bind/bind.vue';
 import Login from './login.vue';
+import { glyphOf } from '@/components/i-icon/icons';
 import { CONSENT_TOAST, RESEND_SECONDS, TICK_MS } from './login.rules';
 
 const OPENER = 'pages/test/opener';
@@ -168,6 +169,13 @@ describe('the login page', () => {
     await start({ platform: 'ios', system });
     await openLogin();
     expect(page().find('.login-apple').exists()).toBe(shown);
+  });
+
+  it('should draw the WeChat and Apple buttons with the icon font\'s glyphs', async () => {
+    await start({ platform: 'ios', system: 'iOS 14.2' });
+    await openLogin();
+    expect(page().find('.login-wechat .iconfont').text()).toBe(glyphOf('WECHAT'));
+    expect(page().find('.login-apple .iconfont').text()).toBe(glyphOf('APPLE'));
   });
 
   it('should open the binding page with type=2 for an Apple identity without an account', async () => {
