@@ -102,6 +102,8 @@ describe('the ledger tab against a fake server', () => {
     await until(() => expect(shown).toHaveLength(1));
     expect(getStorage(initDatabase)).toBe('');
     expect(names()).toEqual([]);
+    // the server's reason shows, as for any refused request
+    expect(testPlatform.toast.shown.map((x) => x.text)).toEqual(['服务忙']);
 
     t.onShow(); // the waiting screen closes
     await settle();

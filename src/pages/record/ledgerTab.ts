@@ -1,6 +1,7 @@
-import { syncList } from '../../api/syncList';
+import { syncList, type SyncListFailure } from '../../api/syncList';
 import { AppState, EventBus } from '../../App';
-import { closeWaiting, showWaiting, toLogin } from '../../components/uiHelpers';
+import { closeWaiting, showToast, showWaiting, toLogin } from '../../components/uiHelpers';
+import { REPLY_FALLBACK_MESSAGE } from '../../core/fetch';
 import {
   initTables,
   selectActiveLedgerBookList,
@@ -9,7 +10,7 @@ import {
 } from '../../core/ledgerQuery';
 import { restoreLedger } from '../../core/ledgerRestore';
 import { INIT_DATABASE_EVENT } from '../../core/sqlite';
-import type { ActiveLedgerBook } from '../../model/ledger';
+import type { ActiveLedgerBook, LedgerDownload } from '../../model/ledger';
 import { getStorage, setStorage } from '../../platform/storage';
 import { createLedgerTab } from './record.rules';
 
@@ -20,6 +21,22 @@ const NO_DAY = '1900-01-01';
 export interface LedgerTabView {
   setBooks(books: ActiveLedgerBook[]): void;
   reloadAccounts(): void;
+}
+
+/** The ledger download; a refused request shows the server's reason, as the request function would
+ * (a transport failure is only logged by the restore). */
+async function download(): Promise<LedgerDownload> {
+  try {
+    return (await syncList()).result;
+  } catch (e) {
+    const outcome = (e as Partial<SyncListFailure> | undefined)?.outcome;
+    if (outcome?.kind === 'failed') {
+      const body = outcome.response.body as { message?: unknown } | null;
+      const message = body && typeof body === 'object' && typeof body.message === 'string' ? body.message : '';
+      showToast(message || REPLY_FALLBACK_MESSAGE);
+    }
+    throw e;
+  }
 }
 
 function take(flag: 'bookChange' | 'accountChange'): boolean {
@@ -51,7 +68,7 @@ export function createAppLedgerTab(view: LedgerTabView) {
           () => true,
           () => false,
         ),
-    restore: () => restoreLedger(async () => (await syncList()).result),
+    restore: () => restoreLedger(download),
     loadBooks: () => selectActiveLedgerBookList(0),
     setBooks: (books) => view.setBooks(books),
     reloadAccounts: () => view.reloadAccounts(),
