@@ -4,7 +4,7 @@ import { VERSION_RECORD } from '../data/content';
 import { SEED_JOBS } from '../data/market';
 import { routes } from './index';
 import { PIN_PRICE_CITY, PIN_PRICE_PROVINCE } from './pin';
-import { DEFAULT_SMS_DEV_CODE, setSmsSink } from './user';
+import { DEFAULT_SMS_DEV_CODE, activeTimeOf, setSmsSink } from './user';
 
 let s: StandIn;
 let sms: [string, string][];
@@ -284,5 +284,15 @@ describe('the active time of a user', () => {
     const token = await tokenFor(10001);
     await call('GET', '/sso/getCurrentMember', { latestLocation: '河南省郑州市金水区', latestTime: sent }, token);
     expect(user(10001)).toMatchObject({ latest_location: '河南省郑州市金水区', latest_time: stored });
+  });
+
+  it('should read the app\'s "YYYY-MM-DD HH:mm:ss" as China time whatever the server\'s own zone', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'UTC';
+    try {
+      expect(activeTimeOf('2026-12-01 10:00:00', Date.parse('2026-12-28T00:00:00Z'))).toBe('2026-12-01 10:00:00');
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 });

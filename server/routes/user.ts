@@ -94,11 +94,18 @@ export function addPoints(db: Db, userId: number, inOut: 0 | 1, amount: number, 
   })();
 }
 
+const CHINA_TIME_RE = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}$/;
+
 /** The phone sends a date in whatever form its query encoding gives (ISO text, quoted JSON, ms);
  * lists show it as "YYYY-MM-DD HH:mm:ss". Anything unreadable counts as now. */
 export function activeTimeOf(v: unknown, now = Date.now()): string {
   const raw = text(v).trim().replace(/^"|"$/g, '');
-  const ms = /^\d{12,}$/.test(raw) ? Number(raw) : Date.parse(raw);
+  // A time without a zone is the app's China time, not the server's local time.
+  const ms = /^\d{12,}$/.test(raw)
+    ? Number(raw)
+    : CHINA_TIME_RE.test(raw)
+      ? Date.parse(raw.replace(' ', 'T') + '+08:00')
+      : Date.parse(raw);
   return timeText(Number.isFinite(ms) && ms <= now + 60_000 ? ms : now);
 }
 
