@@ -10,13 +10,12 @@ export interface PositionFields {
 /** How `latestTime` travels: the server keeps China time texts in this form. */
 export const LATEST_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
-/** Province, city and place name run together, with the time; no fields when the position or its address
- * is not known (an address without any of the three parts counts as not known). A municipality's city
- * repeats its province, so it is written once. */
+/** Province, city and place name run together as the server keeps them, with the time; no fields when the
+ * position or its address is not known (an address without any of the three parts counts as not known). */
 export function positionFields(outcome: LocationOutcome, now: Date): PositionFields {
   if (outcome.kind !== 'ok' || !outcome.position.address) return {};
   const { province, city, poiName } = outcome.position.address;
-  const place = province + (city === province ? '' : city) + poiName;
+  const place = province + city + poiName;
   if (!place) return {};
   return { latestLocation: place, latestTime: dayjs(now).format(LATEST_TIME_FORMAT) };
 }

@@ -68,7 +68,7 @@ describe('startUp', () => {
     expect(w.calls).toEqual(['locate', 'getMyCard', 'jobTypeList', 'hotSearchList']);
     await settle();
     expect(w.calls.at(-1)).toBe('getUser');
-    expect(w.sent.getUser).toEqual({ latestLocation: '上海市人民广场', latestTime: '2026-12-28 09:30:05' });
+    expect(w.sent.getUser).toEqual({ latestLocation: '上海市上海市人民广场', latestTime: '2026-12-28 09:30:05' });
     expect(w.state.userInfo).toEqual(USER);
     expect(w.storage.get('USER_INFO')).toEqual(USER);
     expect(w.state.myCard).toEqual(CARD);
