@@ -66,3 +66,13 @@ describe('tokens of the stand-in', () => {
     await prod.app.close();
   });
 });
+
+describe('token storage', () => {
+  it('should keep only a hash of each token in the store', async () => {
+    const token = await tokenFor(10001);
+    const rows = s.db.prepare(`SELECT * FROM login_tokens`).all() as Record<string, unknown>[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(JSON.stringify(rows)).not.toContain(token);
+    expect(checkToken(s.db, token)).toEqual({ kind: 'ok', userId: 10001 });
+  });
+});

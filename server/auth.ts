@@ -1,23 +1,26 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { registerStoreModule, type Db } from './store';
 
 registerStoreModule({
   name: 'tokens',
-  schema: `CREATE TABLE IF NOT EXISTS tokens (
-    token TEXT PRIMARY KEY,
+  // Only a hash of each login token is stored, so the store's file holds nothing a caller could replay.
+  schema: `CREATE TABLE IF NOT EXISTS login_tokens (
+    token_hash TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL,
     created_at INTEGER NOT NULL,
     superseded INTEGER NOT NULL DEFAULT 0
   );
-  CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);`,
+  CREATE INDEX IF NOT EXISTS login_tokens_user ON login_tokens (user_id);`,
 });
+
+const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** Issues a token for a login; the user's earlier tokens are superseded (logged in elsewhere). */
 export function issueToken(db: Db, userId: number): string {
   const token = randomBytes(24).toString('hex');
   db.transaction(() => {
-    db.prepare(`UPDATE tokens SET superseded = 1 WHERE user_id = ?`).run(userId);
-    db.prepare(`INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)`).run(token, userId, Date.now());
+    db.prepare(`UPDATE login_tokens SET superseded = 1 WHERE user_id = ?`).run(userId);
+    db.prepare(`INSERT INTO login_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)`).run(hashOf(token), userId, Date.now());
   })();
   return token;
 }
@@ -26,7 +29,7 @@ export type TokenCheck = { kind: 'ok'; userId: number } | { kind: 'missing' } | 
 
 export function checkToken(db: Db, token: string | undefined): TokenCheck {
   if (!token) return { kind: 'missing' };
-  const row = db.prepare(`SELECT user_id, superseded FROM tokens WHERE token = ?`).get(token) as
+  const row = db.prepare(`SELECT user_id, superseded FROM login_tokens WHERE token_hash = ?`).get(hashOf(token)) as
     | { user_id: number; superseded: number }
     | undefined;
   if (!row) return { kind: 'missing' };
@@ -35,5 +38,5 @@ export function checkToken(db: Db, token: string | undefined): TokenCheck {
 }
 
 export function revokeToken(db: Db, token: string): void {
-  db.prepare(`DELETE FROM tokens WHERE token = ?`).run(token);
+  db.prepare(`DELETE FROM login_tokens WHERE token_hash = ?`).run(hashOf(token));
 }
