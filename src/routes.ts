@@ -115,8 +115,8 @@ const ROWS: Row[] = [
   ['pages/modal/activity', {}, MODAL],
   ['pages/modal/textarea', { web: true }, { bounce: false, swipeBack: false }],
   ['pages/modal/qrcode', { web: true }, { scroll: false, bounce: false }],
-  ['pages/modal/loading', {}, MODAL],
-  ['pages/modal/toast', {}, MODAL],
+  ['pages/modal/loading', { feedback: true }, MODAL],
+  ['pages/modal/toast', { feedback: true }, MODAL],
   ['pages/activity/invite', {}, { background: '#FF9C2F', bounce: false, scrollBar: false }],
   [
     'pages/activity/version',

@@ -39,6 +39,7 @@ const ROUTES: RouteRow[] = [
   { path: 'pages/three' },
   { path: 'pages/keeper' },
   { path: 'pages/modal', window: { transparent: true } },
+  { path: 'pages/waiting', feedback: true, window: { transparent: true } },
 ];
 
 /** A page that logs its hooks as "name:hook" and counts taps in its own state. */
@@ -84,6 +85,7 @@ async function setup(start = '/pages/entry') {
     'pages/three': loggingPage('three', log),
     'pages/keeper': loggingPage('keeper', log, { onBackPress: () => true }),
     'pages/modal': loggingPage('modal', log),
+    'pages/waiting': loggingPage('waiting', log),
   };
   const mounted = await mountPages({ routes: ROUTES, pages, tabBar: TAB_BAR, start });
   log.length = 0;
@@ -322,6 +324,21 @@ describe('page stack', () => {
     await settle();
     expect(wrapper.findAll('.krv-tabbar__item')[1].find('.krv-tabbar__dot').exists()).toBe(true);
     expect(wrapper.findAll('.krv-tabbar__item')[0].find('.krv-tabbar__dot').exists()).toBe(false);
+  });
+});
+
+describe('scope of code outside any page call', () => {
+  it('should belong to the top page, but to the page beneath while a waiting screen or toast covers it', async () => {
+    const { settle } = await setup();
+    openPage('/pages/one');
+    await settle();
+    expect(currentScope().route).toBe('pages/one');
+    openPage('/pages/modal');
+    await settle();
+    expect(currentScope().route).toBe('pages/modal');
+    openPage('/pages/waiting');
+    await settle();
+    expect(currentScope().route).toBe('pages/modal');
   });
 });
 

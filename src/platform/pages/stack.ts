@@ -169,6 +169,12 @@ export function topPage(): PageRecord | undefined {
   return pagesState.stack[pagesState.stack.length - 1];
 }
 
+/** The top page that is not a feedback overlay: the page whose work is under way. */
+function workingPage(): PageRecord | undefined {
+  for (let i = pagesState.stack.length - 1; i >= 0; i--) if (!pagesState.stack[i].row.feedback) return pagesState.stack[i];
+  return undefined;
+}
+
 /** The stack, bottom first. */
 export function currentPages(): PageRecord[] {
   return [...pagesState.stack];
@@ -419,7 +425,7 @@ export function installPages(config: PagesConfig): void {
   unlisten();
   history = config.history ?? memoryHistory();
   unlisten = history.listen(onHistoryMove);
-  setScopeFallback(() => topPage()?.scope ?? null);
+  setScopeFallback(() => workingPage()?.scope ?? null);
 }
 
 /** The history the stack writes to (tests drive the memory form through it). */

@@ -42,6 +42,9 @@ export interface RouteRow {
   leavesAppOnBack?: boolean;
   /** Web-rendered on the phone; drawn the same way here. */
   web?: boolean;
+  /** Shows feedback over the page at work (waiting screen, toast): code that runs outside any page's own
+   * call while it is on top still belongs to the page beneath. */
+  feedback?: boolean;
   window?: WindowOptions;
 }
 
