@@ -162,6 +162,8 @@ export const ACCOUNT_LIST_COLUMNS = `${ACCOUNT_COLUMNS}, ${SYNC_COLUMNS('a')}, $
 // Large lists are made from value arrays in the column order above: one object literal per row is
 // several times cheaper than records keyed at run time.
 type Values = SqlValue[];
+/** Where the list columns put the workers text. */
+const WORKERS_VALUE = 1;
 const n = (v: SqlValue) => v as number;
 const t = (v: SqlValue) => v as string;
 
@@ -198,40 +200,40 @@ export const accountFromValues = (v: Values): WorkAccount => ({
   createTime: t(v[10]),
 });
 
-/** A per-worker copy of a list row. */
-export const workCopy = (r: WorkCalculation, uid: number, contactName: string): WorkCalculation => ({
-  id: r.id,
-  workers: r.workers,
-  calculateType: r.calculateType,
-  workDate: r.workDate,
-  workType: r.workType,
-  workTime: r.workTime,
-  extraTime: r.extraTime,
-  dailySettlement: r.dailySettlement,
-  calculateNumber: r.calculateNumber,
-  calculateUnit: r.calculateUnit,
-  subentryId: r.subentryId,
-  remark: r.remark,
-  img: r.img,
-  isChange: r.isChange,
-  isSync: r.isSync,
-  createTime: r.createTime,
+/** A per-worker copy of a list row, made from its values like the row itself. */
+export const workCopyFromValues = (v: Values, uid: number, contactName: string): WorkCalculation => ({
+  id: n(v[0]),
+  workers: v[1] as string | null,
+  calculateType: n(v[2]),
+  workDate: t(v[3]),
+  workType: n(v[4]),
+  workTime: n(v[5]),
+  extraTime: n(v[6]),
+  dailySettlement: n(v[7]),
+  calculateNumber: n(v[8]),
+  calculateUnit: t(v[9]),
+  subentryId: v[10] as number | null,
+  remark: t(v[11]),
+  img: t(v[12]),
+  isChange: n(v[13]),
+  isSync: n(v[14]),
+  createTime: t(v[15]),
   uid,
   contactName,
 });
 
-export const accountCopy = (r: WorkAccount, uid: number, contactName: string): WorkAccount => ({
-  id: r.id,
-  workers: r.workers,
-  accountType: r.accountType,
-  accountDate: r.accountDate,
-  accountFlag: r.accountFlag,
-  expendMoney: r.expendMoney,
-  remark: r.remark,
-  img: r.img,
-  isChange: r.isChange,
-  isSync: r.isSync,
-  createTime: r.createTime,
+export const accountCopyFromValues = (v: Values, uid: number, contactName: string): WorkAccount => ({
+  id: n(v[0]),
+  workers: v[1] as string | null,
+  accountType: n(v[2]),
+  accountDate: t(v[3]),
+  accountFlag: n(v[4]),
+  expendMoney: n(v[5]),
+  remark: t(v[6]),
+  img: t(v[7]),
+  isChange: n(v[8]),
+  isSync: n(v[9]),
+  createTime: t(v[10]),
   uid,
   contactName,
 });
@@ -639,6 +641,18 @@ export function workerIds(text: string): number[] {
   return ids;
 }
 
+/** The named contacts of these ids, deleted ones included, from one query. */
+async function contactNames(ids: Set<number>): Promise<Map<number, string>> {
+  const names = new Map<number, string>();
+  if (!ids.size) return names;
+  const contacts = await sqlite.select<{ uid: number; contactName: string }>(
+    `SELECT "id" AS "uid", "contact_name" AS "contactName" FROM "tel_contact" WHERE "id" IN (SELECT "value" FROM json_each(?))`,
+    [JSON.stringify([...ids])],
+  );
+  for (const c of contacts) names.set(c.uid, c.contactName);
+  return names;
+}
+
 /** One copy of each crew record per named worker (with `uid` and `contactName`), deleted contacts
  * included, an id no contact has giving no copy; records without workers stay ('keep') or go
  * ('drop'). All contacts come from one query; within a record the workers follow their ids. */
@@ -657,14 +671,7 @@ export async function expandWorkers<T extends { workers?: string | null }>(
     idsOf.set(text, ids);
     for (const id of ids) all.add(id);
   }
-  const names = new Map<number, string>();
-  if (all.size) {
-    const contacts = await sqlite.select<{ uid: number; contactName: string }>(
-      `SELECT "id" AS "uid", "contact_name" AS "contactName" FROM "tel_contact" WHERE "id" IN (SELECT "value" FROM json_each(?))`,
-      [JSON.stringify([...all])],
-    );
-    for (const c of contacts) names.set(c.uid, c.contactName);
-  }
+  const names = await contactNames(all);
   const out: (T & { uid?: number; contactName?: string })[] = [];
   for (const row of rows) {
     const text = row.workers;
@@ -680,3 +687,63 @@ export async function expandWorkers<T extends { workers?: string | null }>(
   return out;
 }
 
+/** The workers of one workers text, reduced to those a contact names. */
+interface Crew {
+  ids: number[];
+  uids: number[];
+  names: string[];
+}
+
+/** The same expansion for large lists, made straight from value rows (the workers text at
+ * `WORKERS_VALUE`): `whole` makes a record kept as it is, `copy` a worker's copy. No row object is
+ * made only to be copied. */
+export async function expandWorkerValues<T>(
+  rows: Values[],
+  variant: 'keep' | 'drop',
+  whole: (values: Values) => T,
+  copy: (values: Values, uid: number, contactName: string) => T,
+): Promise<T[]> {
+  if (!rows.length) return [];
+  const crewOf = new Map<string, Crew>();
+  const crews: (Crew | undefined)[] = new Array(rows.length);
+  const all = new Set<number>();
+  for (let i = 0; i < rows.length; i++) {
+    const text = rows[i][WORKERS_VALUE];
+    if (typeof text !== 'string' || text === '') continue;
+    let crew = crewOf.get(text);
+    if (!crew) {
+      crew = { ids: workerIds(text), uids: [], names: [] };
+      crewOf.set(text, crew);
+      for (const id of crew.ids) all.add(id);
+    }
+    crews[i] = crew;
+  }
+  const names = await contactNames(all);
+  for (const crew of crewOf.values()) {
+    for (const uid of crew.ids) {
+      const name = names.get(uid);
+      if (name === undefined) continue;
+      crew.uids.push(uid);
+      crew.names.push(name);
+    }
+  }
+  let total = 0;
+  for (let i = 0; i < rows.length; i++) {
+    const crew = crews[i];
+    if (crew) total += crew.uids.length;
+    else if (variant === 'keep') total += 1;
+  }
+  const out: T[] = new Array(total);
+  let k = 0;
+  for (let i = 0; i < rows.length; i++) {
+    const values = rows[i];
+    const crew = crews[i];
+    if (!crew) {
+      if (variant === 'keep') out[k++] = whole(values);
+      continue;
+    }
+    const { uids, names: crewNames } = crew;
+    for (let j = 0; j < uids.length; j++) out[k++] = copy(values, uids[j], crewNames[j]);
+  }
+  return out;
+}

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { ActiveLedgerBook, BookMonthDay, LedgerId, WorkAccount, WorkCalculation } from '../model/ledger';
 import type { SqlParam, SqlRunResult } from '../platform/sql';
-import { ACCOUNT_LIST_COLUMNS, WORK_LIST_COLUMNS, accountCopy, accountFromValues, expandWorkers, updateLedgerBook, workCopy, workFromValues } from './ledgerDao';
+import { ACCOUNT_LIST_COLUMNS, WORK_LIST_COLUMNS, accountCopyFromValues, accountFromValues, expandWorkerValues, updateLedgerBook, workCopyFromValues, workFromValues } from './ledgerDao';
 import { DATE_FORMAT, idOrNull, normaliseDate, parseCodes } from './ledgerRules';
 import { sqlite } from './sqlite';
 
@@ -44,29 +44,33 @@ export const updateLedgerBookName = (id: LedgerId, name: string): Promise<SqlRun
 export const updateLedgerBookState = (id: LedgerId, state: number): Promise<SqlRunResult> => updateLedgerBook({ id, isChecked: state });
 export const deleteLedgerBook = (id: LedgerId): Promise<SqlRunResult> => updateLedgerBook({ id, isDelete: 1 });
 
-function workListQuery(bookId: LedgerId, from: unknown, to: unknown, kinds?: unknown): Promise<WorkCalculation[]> {
+/** The work list statement of a live book, or null when a range end is no date. */
+function workListStatement(bookId: LedgerId, from: unknown, to: unknown, kinds?: unknown): { sql: string; params: SqlParam[] } | null {
   const first = rangeEnd(from);
   const last = rangeEnd(to);
-  if (first === undefined || last === undefined) return Promise.reject(undefined);
+  if (first === undefined || last === undefined) return null;
   const codes = parseCodes(kinds);
   const params: SqlParam[] = [idOrNull(bookId), first, last];
   if (codes) params.push(JSON.stringify(codes));
-  return sqlite.selectMapped(
-    `SELECT ${WORK_LIST_COLUMNS} FROM "work_calculation_detail" w JOIN "ledger_book" b ON b."id" = w."ledger_book_id" AND b."is_delete" = 0 WHERE w."ledger_book_id" = ? AND w."work_date" >= ? AND w."work_date" <= ?${codes ? ` AND w."calculate_type" IN (SELECT "value" FROM json_each(?))` : ''} ORDER BY w."work_date", w."create_time"`,
+  return {
+    sql: `SELECT ${WORK_LIST_COLUMNS} FROM "work_calculation_detail" w JOIN "ledger_book" b ON b."id" = w."ledger_book_id" AND b."is_delete" = 0 WHERE w."ledger_book_id" = ? AND w."work_date" >= ? AND w."work_date" <= ?${codes ? ` AND w."calculate_type" IN (SELECT "value" FROM json_each(?))` : ''} ORDER BY w."work_date", w."create_time"`,
     params,
-    workFromValues,
-  );
+  };
 }
 
 /** Work records of a live book from the first to the last date (both required, both included),
  * optionally of the listed kinds ("1,2"; "999" keeps none); by date, then entry time. */
 export function selectLedgerBookWorkList(bookId: LedgerId, from: string, to: string, kinds?: string): Promise<WorkCalculation[]> {
-  return workListQuery(bookId, from, to, kinds);
+  const st = workListStatement(bookId, from, to, kinds);
+  if (!st) return Promise.reject(undefined);
+  return sqlite.selectMapped(st.sql, st.params, workFromValues);
 }
 
 /** The same records, one row per worker; records without workers are left out. */
 export async function selectTeamLedgerBookWorkList(bookId: LedgerId, from: string, to: string, kinds?: string): Promise<WorkCalculation[]> {
-  return expandWorkers(await workListQuery(bookId, from, to, kinds), 'drop', workCopy);
+  const st = workListStatement(bookId, from, to, kinds);
+  if (!st) throw undefined;
+  return expandWorkerValues(await sqlite.selectValues(st.sql, st.params), 'drop', workFromValues, workCopyFromValues);
 }
 
 export interface AccountListOptions {
@@ -101,10 +105,9 @@ export async function selectLedgerBookAccountList(bookId?: LedgerId | null, from
     where.push(`a."account_flag" IN (SELECT "value" FROM json_each(?))`);
     params.push(JSON.stringify(flags));
   }
-  const rows = await sqlite.selectMapped(
+  const rows = await sqlite.selectValues(
     `SELECT ${ACCOUNT_LIST_COLUMNS} FROM "work_account_detail" a${join} WHERE ${where.join(' AND ')} ORDER BY a."account_date", a."account_flag", a."create_time"`,
     params,
-    accountFromValues,
   );
-  return expandWorkers(rows, 'keep', accountCopy);
+  return expandWorkerValues(rows, 'keep', accountFromValues, accountCopyFromValues);
 }

@@ -178,6 +178,9 @@ export const sqlite = {
   /** One query; resolves with its rows ([] when none match); fails without a value. */
   select: <T = SqlRow>(sql: string, params?: SqlParam[]): Promise<T[]> => sqliteOn(currentName()).select<T>(sql, params).catch(noValue),
 
+  /** One query; its rows as value arrays in column order (large lists). */
+  selectValues: async (sql: string, params?: SqlParam[]): Promise<SqlRows['rows']> => (await sqliteOn(currentName()).selectRows(sql, params).catch(noValue)).rows,
+
   /** One query, each row made by `make` from its values in column order (large lists). */
   selectMapped: async <T>(sql: string, params: SqlParam[] | undefined, make: (values: SqlRows['rows'][number]) => T): Promise<T[]> => {
     const { rows } = await sqliteOn(currentName()).selectRows(sql, params).catch(noValue);

@@ -53,12 +53,13 @@ export function engineHost(sqlite3: Sqlite3Static, openFile: (name: string) => P
   const X = wasm.exports;
   const decoder = new TextDecoder();
 
+  let heap = wasm.heap8u();
+
   // Dates repeat across rows; one string per distinct date keeps a large result small.
   const shortTexts = new Map<number, string>();
 
-  function text(p: number, n: number): string {
+  function text(heap: Uint8Array, p: number, n: number): string {
     if (n === 0) return '';
-    const heap = wasm.heap8u();
     if (n > ASCII_TEXT) return decoder.decode(heap.subarray(p, p + n));
     let hash = 2166136261;
     for (let i = p; i < p + n; i++) {
@@ -67,7 +68,8 @@ export function engineHost(sqlite3: Sqlite3Static, openFile: (name: string) => P
       hash = Math.imul(hash ^ c, 16777619);
     }
     if (n > SHARED_TEXT) return String.fromCharCode.apply(null, heap.subarray(p, p + n) as unknown as number[]);
-    const key = (hash >>> 0) * 16 + n;
+    // a small-integer key: hashing a heap number on every lookup costs more than the odd collision
+    const key = ((hash >>> 6) << 4) | n;
     const known = shortTexts.get(key);
     if (known !== undefined && sameText(known, heap, p)) return known;
     const made = String.fromCharCode.apply(null, heap.subarray(p, p + n) as unknown as number[]);
@@ -146,7 +148,19 @@ export function engineHost(sqlite3: Sqlite3Static, openFile: (name: string) => P
           const d = X.sqlite3_column_double(ptr, k);
           // Whole numbers in 32-bit range become small integers, which take no memory of their own.
           values[k] = d === (d | 0) ? d | 0 : d;
-        } else values[k] = type === SQLITE_NULL ? null : text(X.sqlite3_column_text(ptr, k), X.sqlite3_column_bytes(ptr, k));
+        } else if (type === SQLITE_NULL) values[k] = null;
+        else {
+          // A text's bytes are read as a blob: the database is UTF-8, and unlike the text call this
+          // neither copies the value nor adds a terminator.
+          const len = X.sqlite3_column_bytes(ptr, k);
+          if (len === 0) values[k] = '';
+          else {
+            const p = X.sqlite3_column_blob(ptr, k);
+            // A view of the old memory reads as empty once the engine's memory has grown.
+            if (heap.length === 0) heap = wasm.heap8u();
+            values[k] = text(heap, p, len);
+          }
+        }
       }
       rows.push(values);
     });

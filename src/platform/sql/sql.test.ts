@@ -90,6 +90,19 @@ describe('the SQL database of the platform', () => {
     expect(rows.map((r) => [r.t, r.n])).toEqual(values);
   });
 
+  it('should read texts right while a large result makes the engine take more memory', async () => {
+    await openDatabase(DB);
+    const rows = await selectSql(
+      DB,
+      `WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 120)
+       SELECT 'row-' || printf('%08d', i) AS tag, '工' || i AS cjk, length(g) AS size FROM (
+         SELECT i, group_concat(hex(randomblob(40000)), '') OVER (ORDER BY i ROWS BETWEEN UNBOUNDED PRECEDING AND CURRENT ROW) AS g FROM c
+       ) ORDER BY i`,
+    );
+    expect(rows).toHaveLength(120);
+    rows.forEach((r, i) => expect([r.tag, r.cjk, r.size]).toEqual([`row-${String(i + 1).padStart(8, '0')}`, `工${i + 1}`, 80_000 * (i + 1)]));
+  });
+
   it('should reject a failing statement instead of hanging', async () => {
     await openDatabase(DB);
     await expect(selectSql(DB, 'SELECT * FROM missing_table')).rejects.toBeInstanceOf(SqlError);
