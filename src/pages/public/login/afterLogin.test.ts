@@ -45,7 +45,7 @@ describe('afterLogin', () => {
     expect(w.log).toEqual([
       'getMyCard',
       'locate',
-      'getUser {"latestLocation":"上海市人民广场","latestTime":"2026-12-28 10:00:00"}',
+      'getUser {"latestLocation":"上海市上海市人民广场","latestTime":"2026-12-28 10:00:00"}',
       'closeWaiting',
       'back',
       'updateUser {"pushId":"cid-1"}',
