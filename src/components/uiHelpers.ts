@@ -65,8 +65,14 @@ export function showWarning(text: string): void {
 }
 
 /** The native toast with the error picture; always shown. */
-export function showError(text: string): void {
-  showNativeToast({ text, image: ERROR_IMAGE, imageSize: ERROR_IMAGE_SIZE, background: ERROR_TOAST_BACKGROUND });
+export function showError(text: string, options: { blockTouches?: boolean } = {}): void {
+  showNativeToast({
+    text,
+    image: ERROR_IMAGE,
+    imageSize: ERROR_IMAGE_SIZE,
+    background: ERROR_TOAST_BACKGROUND,
+    ...(options.blockTouches ? { mask: true } : {}),
+  });
 }
 
 /** A dialog with one confirm button; the callback gets the answer when it closes. */

@@ -131,7 +131,7 @@ describe('sqlite execute and select', () => {
   it('should show 数据系统异常 and fail without a value when the database cannot be opened', async () => {
     installSql(phone({ openFails: SQL_FAILED }));
     await expect(sqlite.select('SELECT 1')).rejects.toBeUndefined();
-    expect(showError).toHaveBeenCalledWith(DB_ERROR_TOAST);
+    expect(showError).toHaveBeenCalledWith(DB_ERROR_TOAST, { blockTouches: true });
     expect(lines).toContain('open database DB_1234 fail... cannot open');
   });
 

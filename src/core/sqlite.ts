@@ -66,7 +66,7 @@ function serial<T>(name: string, task: () => Promise<T>): Promise<T> {
 
 function showOpenFailure(e: SqlError): void {
   if (e.code === SQL_BUSY) showToast(SQL_BUSY_MESSAGE);
-  else showError(DB_ERROR_TOAST);
+  else showError(DB_ERROR_TOAST, { blockTouches: true });
 }
 
 /** Makes sure the database is open (init, update): true when it is. */

@@ -203,6 +203,12 @@ describe('native toasts, dialogs and navigation', () => {
       expect.objectContaining({ text: '上传失败', imageSize: 40, background: 'rgba(0,0,0,0.6)' }),
     ]);
     expect(toasts.shown[1].image).toMatch(/error/);
+    expect(toasts.shown[1].mask).toBeUndefined();
+  });
+
+  it('should block touches while an error toast shows when asked to', () => {
+    showError('数据系统异常', { blockTouches: true });
+    expect(toasts.shown.at(-1)).toMatchObject({ text: '数据系统异常', mask: true });
   });
 
   it('should hand the dialog answers to the callbacks', async () => {
