@@ -188,6 +188,7 @@ describe('the ledger tab in chromium', () => {
     await page.getByText('修改成功').waitFor();
     await s.screenshot('ledger-tab-renamed');
     await card(page, CREW_RENAMED).waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.locator(DIALOG).count(), { timeout: 10_000 }).toBe(0);
 
     await card(page, PERSONAL).getByText('结清收起').click();
     await page.getByText('结清收起？').waitFor();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { closeDialog } from 'vant/es/dialog/index';
+import { pressBackKey } from '../pages/stack';
 import { vantDialog } from './vant';
 import type { DialogAnswer } from './index';
 
@@ -39,10 +40,16 @@ describe('the browser dialog', () => {
     ]);
   });
 
-  it('should answer cancel when the browser back closes the dialog', async () => {
-    const answer = ask('返回');
+  it('should stay open when a page beneath closes, and answer cancel to the back key, keeping the page', async () => {
+    const answers: DialogAnswer[] = [];
+    void ask('结清').then((a) => answers.push(a));
     await flushPromises();
     window.dispatchEvent(new PopStateEvent('popstate'));
-    await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
+    await flushPromises();
+    expect(shownTitle()).toBe('结清');
+    expect(answers).toEqual([]);
+    expect(pressBackKey()).toBe('kept');
+    await flushPromises();
+    expect(answers).toEqual([{ confirm: false, cancel: true }]);
   });
 });

@@ -1,6 +1,7 @@
-import { showDialog, type DialogOptions } from 'vant/es/dialog/index';
+import { closeDialog, showDialog, type DialogOptions } from 'vant/es/dialog/index';
 import 'vant/es/dialog/style/index';
 import './dialog.css';
+import { takeBackKey } from '../pages/stack';
 import type { DialogAnswer, DialogRequest } from './index';
 
 const CONFIRM_TEXT = '确定';
@@ -22,9 +23,17 @@ export function vantDialog(r: DialogRequest): Promise<DialogAnswer> {
 function showOne(r: DialogRequest): Promise<DialogAnswer> {
   return new Promise((resolve) => {
     let settled = false;
+    // The back key closes the dialog as a cancel and leaves the page where it is, as on the phone.
+    const stopTaking = takeBackKey(() => {
+      if (settled) return false;
+      closeDialog();
+      settle(CANCELLED);
+      return true;
+    });
     const settle = (a: DialogAnswer) => {
       if (settled) return;
       settled = true;
+      stopTaking();
       resolve(a);
     };
     const options: DialogOptions & { onClosed: () => void } = {
@@ -37,7 +46,8 @@ function showOne(r: DialogRequest): Promise<DialogAnswer> {
       cancelButtonColor: r.cancelColor,
       className: 'krv-dialog',
       allowHtml: false,
-      // closed without a button (the browser's back): the answer is a cancel, as the back key gives
+      // Pages closing beneath it (their history moves) must not dismiss it; the back key does, above.
+      closeOnPopstate: false,
       onClosed: () => settle(CANCELLED),
     };
     showDialog(options).then(

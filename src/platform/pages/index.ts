@@ -47,6 +47,7 @@ export {
   pagesState,
   pressBackKey,
   reLaunch,
+  takeBackKey,
   routeRow,
   setForeground,
   setPageTitle,

@@ -308,7 +308,19 @@ export function pressBackKey(): BackKeyOutcome {
   return outcome;
 }
 
+let backKeyTakers: (() => boolean)[] = [];
+
+/** Lets something drawn over every page (a native dialog) take the back key first: a taker that answers
+ * true has used it, and the page stays. Returns the way to stop. */
+export function takeBackKey(taker: () => boolean): () => void {
+  backKeyTakers.push(taker);
+  return () => {
+    backKeyTakers = backKeyTakers.filter((t) => t !== taker);
+  };
+}
+
 function backKeyOutcome(): BackKeyOutcome {
+  for (const taker of [...backKeyTakers].reverse()) if (taker()) return 'kept';
   const top = topPage();
   if (!top) return 'left';
   if (callHook(top, 'onBackPress', { from: 'backbutton' }) === true) return 'kept';
