@@ -240,6 +240,24 @@ describe('the push queue', () => {
     expect(await waiting()).toBe(0);
   });
 
+  it('should send at once after the same user logs out and in again between two of its checks', async () => {
+    startLedgerQueue();
+    server.setMode(() => 'drop');
+    await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '乙' });
+    await settle();
+    // logged out: the retry finds nobody and the sender rests
+    AppState.userInfo = '';
+    AppState.token = '';
+    await settle(LEDGER_RETRY_FIRST_MS + 1);
+    // logged in again (a new token) before the next check saw the logout
+    server.setMode(() => 'ok');
+    AppState.userInfo = { id: 7 };
+    AppState.token = 'token-7-again';
+    await settle(LEDGER_QUEUE_WATCH_MS - LEDGER_RETRY_FIRST_MS);
+    expect(server.received.map((r) => r.headers.Authorization)).toEqual(['token-7-again']);
+    expect(await waiting()).toBe(0);
+  });
+
   it("should send only the logged-in user's own queue", async () => {
     startLedgerQueue();
     server.setMode(() => 'drop');

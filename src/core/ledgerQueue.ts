@@ -49,7 +49,8 @@ let wakeTimer: ReturnType<typeof setTimeout> | undefined;
 let wakeAt = Infinity;
 let watcher: ReturnType<typeof setInterval> | undefined;
 let unanswered = 0;
-let seenDb: string | null = null;
+// The database and the login it was seen with: a new login of the same user brings a new token.
+let seenLogin: string | null = null;
 let seenOnline = true;
 const tablesMade = new Set<string>();
 
@@ -60,6 +61,11 @@ function userDb(): string | null {
   const name = 'DB_' + String(user.id);
   return DB_NAME_PATTERN.test(name) ? name : null;
 }
+
+const loginKey = (): string | null => {
+  const db = userDb();
+  return db === null ? null : `${db}|${AppState.token}`;
+};
 
 const online = () => !OFFLINE_TYPES.has(AppState.networkType ?? '');
 
@@ -155,11 +161,11 @@ export function kickLedgerQueue(): void {
 }
 
 function watch(): void {
-  const db = userDb();
+  const login = loginKey();
   const isOnline = online();
-  const loggedIn = db !== null && db !== seenDb;
+  const loggedIn = login !== null && login !== seenLogin;
   const backOnline = isOnline && !seenOnline;
-  seenDb = db;
+  seenLogin = login;
   seenOnline = isOnline;
   if (loggedIn || backOnline) {
     unanswered = 0;
@@ -174,7 +180,7 @@ function watch(): void {
  * network. Call once when the app has drawn its first screen. */
 export function startLedgerQueue(): void {
   if (watcher) return;
-  seenDb = userDb();
+  seenLogin = loginKey();
   seenOnline = online();
   watcher = setInterval(watch, LEDGER_QUEUE_WATCH_MS);
   kickLedgerQueue();
