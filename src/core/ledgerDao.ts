@@ -6,6 +6,10 @@ import type {
   LedgerSubentry,
   NewWorkAccount,
   NewWorkCalculation,
+  ServerAccount,
+  ServerBook,
+  ServerSubentry,
+  ServerWork,
   TelContact,
   WorkAccount,
   WorkCalculation,
@@ -489,48 +493,11 @@ export async function updateTables(): Promise<void> {
 
 // ---- Restore inserts (server ids; never gated, never pushed) ----
 
-export interface SyncBook {
-  id: LedgerId;
-  ledgerBookType: number;
-  ledgerBookName: string;
-  isChecked?: number | null;
-  isDelete?: number | null;
-  createTime?: string | null;
-}
-export interface SyncWork {
-  id: LedgerId;
-  ledgerBookId: LedgerId | null;
-  calculateType: number;
-  workDate: string;
-  workType?: number | null;
-  workTime?: number | null;
-  extraTime?: number | null;
-  dailySettlement?: number | null;
-  calculateNumber?: number | null;
-  calculateUnit?: string | null;
-  subentryId?: LedgerId | null;
-  remark?: string | null;
-  img?: string | null;
-  createTime?: string | null;
-}
-export interface SyncAccount {
-  id: LedgerId;
-  ledgerBookId?: LedgerId | null;
-  accountType: number;
-  accountDate: string;
-  accountFlag?: number | null;
-  expendMoney?: number | null;
-  remark?: string | null;
-  img?: string | null;
-  createTime?: string | null;
-}
-export interface SyncSubentry {
-  id: LedgerId;
-  ledgerBookId: LedgerId | null;
-  subentryName: string;
-  isDelete?: number | null;
-  createTime?: string | null;
-}
+// The rows the restore stores are the server's records; a work record names its book as the phone does.
+export type SyncBook = ServerBook;
+export type SyncWork = Omit<ServerWork, 'krvLedgerBookId' | 'isDelete'> & { ledgerBookId: LedgerId | null };
+export type SyncAccount = Omit<ServerAccount, 'isDelete'>;
+export type SyncSubentry = ServerSubentry;
 
 /** `skipExisting` keeps a row already on the phone as it is instead of failing on its id. A
  * missing or unreadable creation time becomes the local now. Null when the row cannot be stored
