@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUARD_MS } from '../src/components/storageKeys';
-import { openApp, type AppSession } from './support/browser';
+import { SHANGHAI, DEV_CODE, stackRoutes as routes, openApp, type AppSession } from './support/browser';
 
 const sessions: AppSession[] = [];
 afterEach(async () => {
   for (const s of sessions.splice(0)) await s.close();
 });
 
-const SHANGHAI = { latitude: 31.2284, longitude: 121.4692 };
-const DEV_CODE = '123456';
 const LOGIN = '[data-route="pages/public/login/login"]';
 const TAB = '[data-route="pages/record/record"]';
 const DIALOG = '[data-route="pages/modal/account"]';
@@ -20,8 +18,6 @@ const PERSONAL = '幸福小区';
 const CREW = '二号楼班组';
 const CREW_RENAMED = '二号楼木工班';
 
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __krv?: { routes(): string[] } }).__krv?.routes() ?? []);
 
 /** A user of this journey's own, so no other test supersedes its login. */
 async function newUser(): Promise<{ userId: number; phoneNumber: string; token: string }> {

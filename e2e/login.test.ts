@@ -1,21 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './support/browser';
+import { SHANGHAI, DEV_CODE, stackRoutes as routes, openApp, type AppSession } from './support/browser';
 
 const sessions: AppSession[] = [];
 afterEach(async () => {
   for (const s of sessions.splice(0)) await s.close();
 });
 
-/** People's Square, Shanghai (WGS-84, as a phone's GPS reports it). */
-const SHANGHAI = { latitude: 31.2284, longitude: 121.4692 };
-const DEV_CODE = '123456';
 const LOGIN = '[data-route="pages/public/login/login"]';
 const SEEDED_PHONE = '13800000001';
 const SEEDED_ID = 10001;
 
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __krv?: { routes(): string[] } }).__krv?.routes() ?? []);
 
 async function open(): Promise<AppSession> {
   const s = await openApp();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './support/browser';
+import { stackRoutes as routes, openApp, type AppSession } from './support/browser';
 
 const sessions: AppSession[] = [];
 afterEach(async () => {
@@ -25,7 +25,6 @@ async function issueToken(): Promise<string> {
   return ((await res.json()) as { result: { token: string } }).result.token;
 }
 
-const routes = (page: Page) => page.evaluate(() => (window as unknown as { __krv: { routes(): string[] } }).__krv.routes());
 const appEntries = (page: Page) =>
   page.evaluate((prefix) => Object.keys(window.localStorage).filter((k) => k.startsWith(prefix)), APP_PREFIX);
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './support/browser';
+import { stackRoutes as routes, openApp, type AppSession } from './support/browser';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -10,8 +10,6 @@ afterEach(async () => {
 const TAB_TEXTS = ['首页', '找活干', '找人手', '记工记账', '我的'];
 const HOME = 'pages/home/home';
 
-const routes = (page: AppSession['page']) =>
-  page.evaluate(() => (window as unknown as { __krv: { routes(): string[] } }).__krv.routes());
 
 async function waitRoutes(page: AppSession['page'], expected: string[]) {
   await page.waitForFunction(

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { openApp, type AppSession } from './support/browser';
+import { SHANGHAI, DEV_CODE, stackRoutes as routes, openApp, type AppSession } from './support/browser';
 
 const sessions: AppSession[] = [];
 afterEach(async () => {
@@ -9,11 +9,7 @@ afterEach(async () => {
 
 const JOB_KINDS = '/krvjobkind/krvJobKind/listJobKind';
 const CURRENT_MEMBER = '/sso/getCurrentMember';
-const SHANGHAI = { latitude: 31.2284, longitude: 121.4692 };
-const DEV_CODE = '123456';
 
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __krv?: { routes(): string[] } }).__krv?.routes() ?? []);
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {

@@ -4,6 +4,14 @@ import { mkdirSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 
 export const VIEWPORT = { width: 375, height: 812 };
+/** People's Square, Shanghai (WGS-84, as a phone's GPS reports it). */
+export const SHANGHAI = { latitude: 31.2284, longitude: 121.4692 };
+/** The SMS code the stand-in accepts for every number. */
+export const DEV_CODE = '123456';
+
+/** The routes of the page stack, bottom first, as the test build exposes them. */
+export const stackRoutes = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __krv?: { routes(): string[] } }).__krv?.routes() ?? []);
 export const SCREENSHOT_DIR = '.test-results/screenshots';
 
 export interface AppSession {
