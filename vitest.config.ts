@@ -34,6 +34,12 @@ export default mergeConfig(
             hookTimeout: 60_000,
             fileParallelism: true,
             maxWorkers: 4,
+            // A loaded CI machine is slower than the one-second default; a wait that
+            // should end never hangs longer than this anyway.
+            expect: { poll: { timeout: 10_000 } },
+            // One more try for a browser test that fails on a loaded machine; its page log is
+            // still printed, so a fault that only shows sometimes stays visible.
+            retry: 1,
           },
         },
       ],

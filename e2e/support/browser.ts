@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { inject, onTestFailed } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
@@ -43,6 +43,17 @@ export async function openApp(options: { path?: string; scope?: string } = {}): 
     extraHTTPHeaders: { 'x-test-scope': scope },
   });
   const page = await context.newPage();
+  // What the page said, printed only when the test fails: a timing fault seen once in CI needs it.
+  const said: string[] = [];
+  const note = (line: string) => said.push(`${new Date().toISOString().slice(11, 23)} ${line}`);
+  page.on('console', (m) => note(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => note(`pageerror: ${e.message}`));
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) note(`at ${f.url()}`);
+  });
+  onTestFailed(() => {
+    console.log(`── page log of scope ${scope} ──\n${said.slice(-80).join('\n')}`);
+  });
   await page.goto(options.path ?? '/');
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   return {
