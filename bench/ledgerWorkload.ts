@@ -93,12 +93,19 @@ async function buildLedger(records: number): Promise<void> {
   await sqlite.transaction(st);
 }
 
+/** A full collection when Node was started with --expose-gc, else nothing. */
+function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
 async function measure(run: () => Promise<unknown>): Promise<{ ms: number; rows: number }> {
   let rows = 0;
   const result = await run();
   if (Array.isArray(result)) rows = result.length;
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
+    // the previous run's garbage is collected first, so each run pays only for its own
+    collectGarbage();
     const t0 = performance.now();
     await run();
     times.push(performance.now() - t0);
