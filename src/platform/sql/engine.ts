@@ -58,21 +58,27 @@ export function engineHost(sqlite3: Sqlite3Static, openFile: (name: string) => P
   // Dates repeat across rows; one string per distinct date keeps a large result small.
   const shortTexts = new Map<number, string>();
 
+  // One reused array of character codes per text length: making a string from a plain array is
+  // several times quicker than from a view of the engine's memory.
+  const codesOf: number[][] = [];
+
   function text(heap: Uint8Array, p: number, n: number): string {
     if (n === 0) return '';
     if (n > ASCII_TEXT) return decoder.decode(heap.subarray(p, p + n));
+    const codes = codesOf[n] ?? (codesOf[n] = new Array<number>(n).fill(0));
     let hash = 2166136261;
-    for (let i = p; i < p + n; i++) {
-      const c = heap[i];
+    for (let i = 0; i < n; i++) {
+      const c = heap[p + i];
       if (c > 127) return decoder.decode(heap.subarray(p, p + n));
+      codes[i] = c;
       hash = Math.imul(hash ^ c, 16777619);
     }
-    if (n > SHARED_TEXT) return String.fromCharCode.apply(null, heap.subarray(p, p + n) as unknown as number[]);
+    if (n > SHARED_TEXT) return String.fromCharCode.apply(null, codes);
     // a small-integer key: hashing a heap number on every lookup costs more than the odd collision
     const key = ((hash >>> 6) << 4) | n;
     const known = shortTexts.get(key);
     if (known !== undefined && sameText(known, heap, p)) return known;
-    const made = String.fromCharCode.apply(null, heap.subarray(p, p + n) as unknown as number[]);
+    const made = String.fromCharCode.apply(null, codes);
     if (shortTexts.size >= SHARED_TEXT_CACHE) shortTexts.clear();
     shortTexts.set(key, made);
     return made;
@@ -140,8 +146,10 @@ export function engineHost(sqlite3: Sqlite3Static, openFile: (name: string) => P
     const columns = st.getColumnNames();
     const n = columns.length;
     const rows: SqlValue[][] = [];
+    // rows are copies of a packed array: a fresh `new Array(n)` is holey and slower to fill and read
+    const blank: SqlValue[] = Array.from({ length: n }, () => null);
     run(d, sql, params, (ptr) => {
-      const values: SqlValue[] = new Array(n);
+      const values = blank.slice();
       for (let k = 0; k < n; k++) {
         const type = X.sqlite3_column_type(ptr, k);
         if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) {

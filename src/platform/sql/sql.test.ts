@@ -84,6 +84,11 @@ describe('the SQL database of the platform', () => {
       ['', null],
       [null, 9_007_199_254_740_991],
       ['é', 0.1 + 0.2],
+      // texts of one length after each other, ASCII after a text that turns non-ASCII midway
+      ['2024-03-06', 1],
+      ['remark 工地 note', 2],
+      ['remark 123456 note', 3],
+      ['2024-03-05 08:00:00', 4],
     ];
     for (const [t, n] of values) await executeSql(DB, 'INSERT INTO v (t, n) VALUES (?, ?)', [t, n]);
     const rows = await selectSql(DB, 'SELECT t, n FROM v ORDER BY id');
