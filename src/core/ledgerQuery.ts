@@ -13,6 +13,9 @@ export function currentMonth(now: Date = new Date()): { first: string; last: str
   return { first: d.startOf('month').format(DATE_FORMAT), last: d.endOf('month').format(DATE_FORMAT) };
 }
 
+/** A short list of codes as bound parameters: a few comparisons per row are cheaper than a lookup. */
+const placeholders = (count: number): string => (count ? new Array<string>(count).fill('?').join(', ') : 'NULL');
+
 /** A range end as the queries compare it: null when absent, the normalised date, or a refusal. */
 function rangeEnd(value: unknown): string | null | undefined {
   if (value === undefined || value === null || value === '') return null;
@@ -51,9 +54,9 @@ function workListStatement(bookId: LedgerId, from: unknown, to: unknown, kinds?:
   if (first === undefined || last === undefined) return null;
   const codes = parseCodes(kinds);
   const params: SqlParam[] = [idOrNull(bookId), first, last];
-  if (codes) params.push(JSON.stringify(codes));
+  if (codes) params.push(...codes);
   return {
-    sql: `SELECT ${WORK_LIST_COLUMNS} FROM "work_calculation_detail" w JOIN "ledger_book" b ON b."id" = w."ledger_book_id" AND b."is_delete" = 0 WHERE w."ledger_book_id" = ? AND w."work_date" >= ? AND w."work_date" <= ?${codes ? ` AND w."calculate_type" IN (SELECT "value" FROM json_each(?))` : ''} ORDER BY w."work_date", w."create_time"`,
+    sql: `SELECT ${WORK_LIST_COLUMNS} FROM "work_calculation_detail" w JOIN "ledger_book" b ON b."id" = w."ledger_book_id" AND b."is_delete" = 0 WHERE w."ledger_book_id" = ? AND w."work_date" >= ? AND w."work_date" <= ?${codes ? ` AND w."calculate_type" IN (${placeholders(codes.length)})` : ''} ORDER BY w."work_date", w."create_time"`,
     params,
   };
 }
@@ -102,8 +105,8 @@ export async function selectLedgerBookAccountList(bookId?: LedgerId | null, from
   }
   const flags = parseCodes(options?.accountFlag);
   if (flags && flags.length && !(flags.length === 1 && flags[0] === 0)) {
-    where.push(`a."account_flag" IN (SELECT "value" FROM json_each(?))`);
-    params.push(JSON.stringify(flags));
+    where.push(`a."account_flag" IN (${placeholders(flags.length)})`);
+    params.push(...flags);
   }
   const rows = await sqlite.selectValues(
     `SELECT ${ACCOUNT_LIST_COLUMNS} FROM "work_account_detail" a${join} WHERE ${where.join(' AND ')} ORDER BY a."account_date", a."account_flag", a."create_time"`,
