@@ -96,6 +96,7 @@ export const LEDGER_QUERY_CASES: SuiteCase[] = [
   { name: 'work list with both ends included', run: async () => ids(await q.selectLedgerBookWorkList(BOOK.personal, '2024-03-05', '2024-04-01')), expected: [202, 201, 204] },
   { name: 'work list of listed kinds', run: async () => ids(await q.selectLedgerBookWorkList(BOOK.personal, '2024-03-01', '2024-04-30', '1,2')), expected: [201, 204] },
   { name: 'work list with the kind filter 999 keeps nothing', run: async () => ids(await q.selectLedgerBookWorkList(BOOK.personal, '2024-03-01', '2024-04-30', '999')), expected: [] },
+  { name: 'work list with a kind filter of no code keeps nothing', run: async () => ids(await q.selectLedgerBookWorkList(BOOK.personal, '2024-03-01', '2024-04-30', 'abc')), expected: [] },
   { name: 'work list with an empty kind filter keeps everything', run: async () => ids(await q.selectLedgerBookWorkList(BOOK.personal, '2024-03-01', '2024-04-30', '')), expected: [203, 202, 201, 204] },
   { name: 'work list of a settled book still comes back', run: async () => ids(await q.selectLedgerBookWorkList(BOOK.settled, '2020-01-01', '2024-12-31')), expected: [209] },
   { name: 'work list of a deleted book is empty', run: async () => ids(await q.selectLedgerBookWorkList(BOOK.deleted, '2020-01-01', '2024-12-31')), expected: [] },
