@@ -187,6 +187,26 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/entry', 'pages/two']);
   });
 
+  it('should close the pages beneath a feedback overlay on going back, keeping the overlay on top', async () => {
+    const { log, settle } = await setup();
+    openPage('/pages/one');
+    openPage('/pages/modal');
+    const waiting = openPage('/pages/waiting')!;
+    await settle();
+    log.length = 0;
+    expect(goBack()).toBe(1);
+    await settle();
+    expect(log).toEqual(['modal:onUnload']);
+    expect(routes()).toEqual(['pages/entry', 'pages/one', 'pages/waiting']);
+    // the overlay closing itself uncovers the page beneath, as any closing top page does
+    closePage(waiting);
+    await settle();
+    expect(routes()).toEqual(['pages/entry', 'pages/one']);
+    expect(log).toEqual(['modal:onUnload', 'waiting:onUnload', 'one:onShow']);
+    expect(goBack(5)).toBe(1);
+    expect(routes()).toEqual(['pages/entry']);
+  });
+
   it.each([
     ['a route not in the table', '/pages/nowhere'],
     ['a tab route opened as a page', '/pages/tab/a'],

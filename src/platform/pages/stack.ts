@@ -218,9 +218,21 @@ export function openPage(route: string, query?: QueryInput | null, options?: Ope
   return rec;
 }
 
-/** Goes back n pages (at most down to the bottom page); returns how many pages closed. */
+/** Goes back n pages (at most down to the bottom page); returns how many pages closed. Feedback
+ * overlays on top (a toast, the waiting screen) are not counted and stay: the pages beneath them close,
+ * so a toast shown just before going back neither takes the back for itself nor disappears. */
 export function goBack(n = 1): number {
-  return popPages(n, true);
+  const stack = pagesState.stack;
+  let overlays = 0;
+  while (overlays < stack.length && stack[stack.length - 1 - overlays].row.feedback) overlays += 1;
+  if (!overlays) return popPages(n, true);
+  let closed = 0;
+  for (; closed < Math.floor(n); closed++) {
+    const at = stack.length - 1 - overlays;
+    if (at <= 0) break;
+    closePage(stack[at]);
+  }
+  return closed;
 }
 
 function popPages(n: number, moveHistory: boolean): number {
@@ -290,7 +302,7 @@ export function closePage(rec: PageRecord): void {
   const at = stack.indexOf(rec);
   if (at <= 0) return;
   if (at === stack.length - 1) {
-    goBack(1);
+    popPages(1, true);
     return;
   }
   stack.splice(at, 1);

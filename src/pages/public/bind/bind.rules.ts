@@ -47,7 +47,7 @@ export interface AfterBindDeps {
   };
   closeWaiting(): void;
   showToast(text: string): void;
-  /** A timer that outlives the page: the switch closes the page that asked for it. */
+  /** A timer of the page: a tab the user chose meanwhile (or the switch at once) ends it. */
   later(fn: () => void, ms: number): void;
   goHome(): void;
   openReward(): void;
