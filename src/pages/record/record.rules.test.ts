@@ -28,6 +28,7 @@ function phone(options: { userId?: number; tablesConfirm?: boolean } = {}) {
     userId: options.userId as number | undefined,
     tablesConfirm: options.tablesConfirm ?? true,
     columnAfterUpdate: true,
+    updateHangs: false,
     books: [] as string[],
     dbName: '',
     bookChange: false,
@@ -58,6 +59,7 @@ function phone(options: { userId?: number; tablesConfirm?: boolean } = {}) {
     onceInitDatabase: (fn) => void listeners.push(fn),
     updateTables: async () => {
       log.push('update');
+      if (env.updateHangs) await new Promise(() => {});
       return env.columnAfterUpdate;
     },
     restore: () => {
@@ -224,6 +226,17 @@ describe('later shows', () => {
     await settle();
     expect(p.log.filter((l) => l === 'update')).toHaveLength(1);
     expect(p.log.filter((l) => l === 'initTables')).toHaveLength(1);
+  });
+
+  it('should show the books without waiting for the schema update', async () => {
+    const p = phone({ userId: 7 });
+    p.storage.set(initDatabase, MARKER_VALUE);
+    p.env.books = ['old'];
+    p.env.updateHangs = true;
+    p.tab.onShow();
+    await settle();
+    expect(p.env.shown).toEqual([['old']]);
+    expect(p.log).toEqual(['initTables', 'update', 'accounts']);
   });
 
   it('should only reload once the tables were confirmed, and refresh the account book after a money entry', async () => {

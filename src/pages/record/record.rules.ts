@@ -86,7 +86,7 @@ export function createLedgerTab<Book>(deps: LedgerTabDeps<Book>) {
       });
   }
 
-  function runRestore(): void {
+  function loadRemoteData(): void {
     if (state.restoring) return;
     state.restoring = true;
     // A database made before the money table had `workers` gets it here; a new one already has it.
@@ -108,10 +108,12 @@ export function createLedgerTab<Book>(deps: LedgerTabDeps<Book>) {
   function onConfirmed(markerPresent: boolean): void {
     state.initBooks = true;
     if (markerPresent) {
-      const update = present(deps.readStorage(schemaUpdate20211122)) ? Promise.resolve() : runUpdate();
-      void update.then(loadRecord);
+      // The update is not waited for: statements run in the order issued, so the money list that
+      // follows the books already reads the new column.
+      if (!present(deps.readStorage(schemaUpdate20211122))) void runUpdate();
+      loadRecord();
     } else {
-      runRestore();
+      loadRemoteData();
     }
   }
 
@@ -151,5 +153,5 @@ export function createLedgerTab<Book>(deps: LedgerTabDeps<Book>) {
     if (deps.takeBookChange()) loadRecord();
   }
 
-  return { state, onShow, loadRecord };
+  return { state, onShow, loadRecord, loadRemoteData };
 }

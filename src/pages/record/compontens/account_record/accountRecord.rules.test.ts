@@ -83,9 +83,9 @@ describe('groupYear', () => {
     expect(year.totalExpenditure).toBe(4);
   });
 
-  it('should still list a month with records that lies after the current month', () => {
+  it('should still list a month with records that lies after the current month, without the empty months before it', () => {
     const year = groupYear([row('2026-08-01', 21, 4)], 2026, { year: 2026, month: 6 });
-    expect(year.recordList.map((m) => m.month)).toEqual(['08', 7, 6, 5, 4, 3, 2, 1]);
+    expect(year.recordList.map((m) => m.month)).toEqual(['08', 6, 5, 4, 3, 2, 1]);
     expect(year.totalExpenditure).toBe(4);
   });
 });

@@ -82,9 +82,8 @@ export function groupYear(
   year: number,
   now: { year: number; month: number },
 ): AccountYear {
-  const slots: (AccountMonth | undefined)[] = new Array(year === now.year ? now.month : MONTHS_PER_YEAR).fill(
-    undefined,
-  );
+  const listed = year === now.year ? now.month : MONTHS_PER_YEAR;
+  const slots: (AccountMonth | undefined)[] = new Array(listed).fill(undefined);
   let month: AccountMonth | undefined;
   let day: AccountDay | undefined;
   for (const row of rows) {
@@ -114,6 +113,8 @@ export function groupYear(
   let totalExpenditure = 0;
   const filled: AccountMonth[] = [];
   for (let i = 0; i < slots.length; i++) {
+    // a later month with records is listed; the empty months up to it are not
+    if (i >= listed && !slots[i]) continue;
     const m = slots[i] ?? { month: i + 1, income: 0, expenditure: 0, isOpen: false, list: [] };
     totalIncome += m.income;
     totalExpenditure += m.expenditure;
