@@ -16,9 +16,13 @@ export function currentMonth(now: Date = new Date()): { first: string; last: str
 /** A short list of codes as bound parameters: a few comparisons per row are cheaper than a lookup. */
 const placeholders = (count: number): string => (count ? new Array<string>(count).fill('?').join(', ') : 'NULL');
 
-/** A range end as the queries compare it: null when absent, the normalised date, or a refusal. */
+/** "YYYY-MM-DD" in form only: a month end written as the 31st compares as text like any other day. */
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A range end as the queries compare it: null when absent, the date text, or a refusal. */
 function rangeEnd(value: unknown): string | null | undefined {
   if (value === undefined || value === null || value === '') return null;
+  if (typeof value === 'string' && DATE_TEXT.test(value)) return value;
   return normaliseDate(value) ?? undefined;
 }
 
@@ -92,6 +96,8 @@ export async function selectLedgerBookAccountList(bookId?: LedgerId | null, from
   const where = [`a."account_date" >= ?`, `a."account_date" <= ?`];
   const params: SqlParam[] = [first ?? month.first, last ?? month.last];
   const book = idOrNull(bookId);
+  // a book id given but unreadable names no book: it must not widen to every record of the phone
+  if (!book && bookId !== undefined && bookId !== null && bookId !== '' && bookId !== 0 && bookId !== '0') return [];
   let join = '';
   if (book) {
     join = ` JOIN "ledger_book" b ON b."id" = a."ledger_book_id" AND b."is_delete" = 0`;
