@@ -243,6 +243,29 @@ describe('the ledger tab in chromium', () => {
     await other.screenshot('ledger-tab-restored');
   });
 
+  it('should warn and close the book-name dialog when a book is created without a network, keeping no book', async () => {
+    const user = await newUser();
+    const s = await phone();
+    const { page } = s;
+    await logInFromLedgerTab(s, user.phoneNumber);
+    await page.locator(TAB).getByText(EMPTY_TEXT).waitFor({ timeout: 15_000 });
+    await page.locator(TAB).getByText('创建个人本').click();
+    const dialog = page.locator(DIALOG);
+    await dialog.getByPlaceholder('请输入项目名').fill(PERSONAL);
+    await s.context.setOffline(true);
+    await page.waitForTimeout(GUARD_MS);
+    await dialog.getByText('确定', { exact: true }).click();
+    await page.getByText('网络状态较差，请确认').waitFor();
+    // the warning shows over the tab, not over a dialog left open
+    await expect.poll(() => page.locator(DIALOG).count()).toBe(0);
+    expect(await routes(page)).toEqual(['pages/record/record', 'pages/modal/toast']);
+    // the banner slides in over 500 ms
+    await page.waitForTimeout(600);
+    await s.screenshot('ledger-tab-offline-create');
+    expect(await page.locator(`${TAB} [data-book]`).count()).toBe(0);
+    await s.context.setOffline(false);
+  });
+
   it('should try a refused restore again when the user comes back to the tab, and show the restored money in short form', async () => {
     const user = await newUser();
     const BOOK_ID = 318765432;

@@ -17,6 +17,8 @@ app.launch();
 pages.reLaunch('/' + ENTRY_ROUTE);
 // Ledger changes still waiting for the server resume in the background once the first screen is up.
 void pages.pagesSettled().then(() => import('./core/ledgerQueue').then((m) => m.startLedgerQueue()));
+// The feedback pages are fetched early: the warning of a lost network must show without one.
+void pages.pagesSettled().then(() => pages.prefetchFeedbackPages());
 
 if (import.meta.env.MODE === 'test') {
   // Test builds: journeys drive the stack through this handle, and "?open=/pages/test/…" opens a test

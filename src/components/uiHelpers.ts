@@ -45,8 +45,11 @@ function openToastPage(type: ToastType, text: string, animation: 'zoom-fade-out'
   if (AppState.toast) return;
   AppState.toast = true;
   const query = text ? { type, ...(type === 'info' ? { num: INFO_TOAST_MS } : {}), text } : null;
-  // a page that could not open would leave the flag set and silence every later toast
-  if (!openPage(TOAST_PAGE, query, { animation, duration })) AppState.toast = false;
+  // a page that could not open, or closed before its code came, would leave the flag set and silence
+  // every later toast
+  const rec = openPage(TOAST_PAGE, query, { animation, duration });
+  if (!rec) AppState.toast = false;
+  else rec.scope.onEnd(() => void (AppState.toast = false));
 }
 
 /** A bubble in the middle of the screen for 2000 ms; dropped while another toast page shows. */

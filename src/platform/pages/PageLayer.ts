@@ -1,6 +1,6 @@
 import { defineComponent, h, provide, shallowRef, type Component, type PropType, type VNode } from 'vue';
 import { PAGE_RECORD, withPageScope } from './register';
-import { attachPage, goBack, loadPage, pageDrawn, pagesState, type PageRecord } from './stack';
+import { attachPage, closePage, goBack, loadPage, pageDrawn, pagesState, type PageRecord } from './stack';
 
 /** Height of the platform title bar, px. */
 export const TITLE_BAR_HEIGHT = 44;
@@ -20,9 +20,16 @@ export const PageLayer = defineComponent({
     provide(PAGE_RECORD, props.record);
     const comp = shallowRef<Component | null>(null);
     const titleOpacity = shallowRef(0);
-    loadPage(props.record.route).then((c) => {
-      if (props.record.status !== 'closed') comp.value = withPageScope(c);
-    });
+    loadPage(props.record.route).then(
+      (c) => {
+        if (props.record.status !== 'closed') comp.value = withPageScope(c);
+      },
+      (e: unknown) => {
+        // An empty page left on the stack would cover the app and hold every wait for the stack.
+        console.error('page failed to load', props.record.route, e);
+        if (props.record.status !== 'closed') closePage(props.record);
+      },
+    );
     const onScroll = (e: Event) => {
       if (!props.record.row.window?.titleBar?.float) return;
       titleOpacity.value = Math.min(1, (e.target as HTMLElement).scrollTop / FLOAT_FADE_PX);

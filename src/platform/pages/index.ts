@@ -44,6 +44,7 @@ export {
   openPath,
   pagesHistory,
   pagesSettled,
+  prefetchFeedbackPages,
   pagesState,
   pressBackKey,
   reLaunch,

@@ -207,6 +207,32 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/entry']);
   });
 
+  it('should close a page whose code fails to come, and fetch it again the next time it opens', async () => {
+    const log: string[] = [];
+    let fails = 1;
+    const { settle } = await mountPages({
+      routes: ROUTES,
+      pages: { 'pages/entry': loggingPage('entry', log) },
+      loaders: {
+        'pages/one': async () => {
+          if (fails-- > 0) throw new Error('offline');
+          return loggingPage('one', log);
+        },
+      },
+      tabBar: TAB_BAR,
+      start: '/pages/entry',
+    });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    openPage('/pages/one');
+    await settle();
+    expect(routes()).toEqual(['pages/entry']);
+    openPage('/pages/one');
+    await settle();
+    expect(routes()).toEqual(['pages/entry', 'pages/one']);
+    expect(log).toContain('one:onReady');
+    quiet.mockRestore();
+  });
+
   it.each([
     ['a route not in the table', '/pages/nowhere'],
     ['a tab route opened as a page', '/pages/tab/a'],

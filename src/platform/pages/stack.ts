@@ -390,8 +390,18 @@ export function loadPage(route: string): Promise<Component> {
       ? loader().then((m) => markRaw(('default' in (m as object) ? (m as { default: Component }).default : m) as Component))
       : Promise.resolve(markRaw(placeholder(route)));
     loaded.set(route, p);
+    // a page whose code could not be fetched (no network) is fetched again the next time it opens
+    p.catch(() => {
+      if (loaded.get(route) === p) loaded.delete(route);
+    });
   }
   return p;
+}
+
+/** Fetches the code of the feedback pages (toast, waiting screen) ahead of need, so they can show
+ * while the network is gone. */
+export function prefetchFeedbackPages(): void {
+  for (const row of routes.values()) if (row.feedback) loadPage(row.path).catch(() => {});
 }
 
 /** The app went to the background / came back: the page on top is hidden / shown. */

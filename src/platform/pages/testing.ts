@@ -12,6 +12,8 @@ export interface MountPagesOptions {
   routes?: RouteRow[];
   /** Page components by route ("pages/a/b"). */
   pages: Record<string, Component>;
+  /** Loaders of their own for some routes (a page whose code fails to come). */
+  loaders?: Record<string, () => Promise<unknown>>;
   tabBar?: TabBarConfig;
   /** Route started at (reLaunch), with its query. */
   start?: string;
@@ -44,7 +46,7 @@ export async function mountPages(options: MountPagesOptions): Promise<MountedPag
   installPages({
     routes: [...rows.values()],
     tabBar: options.tabBar ?? NO_TAB_BAR,
-    loaders: Object.fromEntries(Object.entries(options.pages).map(([k, c]) => [k, async () => c])),
+    loaders: { ...Object.fromEntries(Object.entries(options.pages).map(([k, c]) => [k, async () => c])), ...options.loaders },
     placeholder: placeholderPage,
     history,
   });
