@@ -48,6 +48,9 @@ export async function openApp(options: { path?: string; scope?: string } = {}): 
   const note = (line: string) => said.push(`${new Date().toISOString().slice(11, 23)} ${line}`);
   page.on('console', (m) => note(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => note(`pageerror: ${e.message}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) note(`${r.status()} ${r.url()}`);
+  });
   page.on('framenavigated', (f) => {
     if (f === page.mainFrame()) note(`at ${f.url()}`);
   });
