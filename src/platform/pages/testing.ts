@@ -4,7 +4,7 @@ import PageStack from './PageStack.vue';
 import { installPageOptionMerge } from './register';
 import { installPages, pagesSettled, reLaunch } from './stack';
 import { memoryHistory, type MemoryHistory } from './history';
-import type { RouteRow, TabBarConfig } from './types';
+import type { PageLoader, RouteRow, TabBarConfig } from './types';
 import { placeholderPage } from './PlaceholderPage';
 
 export interface MountPagesOptions {
@@ -13,7 +13,7 @@ export interface MountPagesOptions {
   /** Page components by route ("pages/a/b"). */
   pages: Record<string, Component>;
   /** Loaders of their own for some routes (a page whose code fails to come). */
-  loaders?: Record<string, () => Promise<unknown>>;
+  loaders?: Record<string, PageLoader>;
   tabBar?: TabBarConfig;
   /** Route started at (reLaunch), with its query. */
   start?: string;
