@@ -202,4 +202,15 @@ describe('the agreements', () => {
     await expect.poll(() => routes(page)).toEqual(['pages/home/home', 'pages/public/login/login', 'pages/h5/h5']);
     expect(await stored(page, 'AGREE')).toBe(1);
   });
+
+  it('should end the app on 退出 and start it afresh when the user comes back', async () => {
+    const s = await open();
+    const { page } = s;
+    await openRoute(page, '/pages/modal/article');
+    await page.locator('[data-route="pages/modal/article"]').getByRole('button', { name: '退出' }).click();
+    await page.waitForURL('about:blank');
+    await page.goBack();
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/home']);
+    expect(await stored(page, 'AGREE')).toBeNull();
+  });
 });

@@ -74,6 +74,18 @@ describe('the one-time restore', () => {
     expect(await q.selectLedgerSubentryList({ ledgerBookId: 41, isDelete: 1 })).toHaveLength(2);
   });
 
+  it('should not bring back a record deleted here whose delete has not reached the server yet', async () => {
+    // the account book only: the phone holds no book, so a later login restores again
+    await restoreLedger(from({ account: [account(31, null), account(32, null)] }));
+    await sqlite.transaction([
+      { sql: `DELETE FROM "work_account_detail" WHERE "id" = 31` },
+      { sql: `INSERT INTO "ledger_push_queue" ("record_key", "call", "payload", "next_try", "create_time") VALUES ('account:31', 'updateAccount', '{"id":31,"isDelete":1}', 0, ?)`, params: [T] },
+      { sql: `DELETE FROM "work_account_detail" WHERE "id" = 32` },
+    ]);
+    expect(await restoreLedger(from({ account: [account(31, null), account(32, null), account(33, null)] }))).toBe(true);
+    expect((await q.selectLedgerBookAccountList(undefined, '2024-01-01', '2024-12-31')).map((a) => a.id)).toEqual([32, 33]);
+  });
+
   it('should keep rows already on the phone as they are', async () => {
     await sqlite.execute(`INSERT INTO "work_account_detail" ("id", "account_type", "account_date", "account_flag", "expend_money", "remark", "create_time") VALUES (81, 2, '2024-03-05', 21, 5, '手机上的', ?)`, [T]);
     expect(await restoreLedger(from({ book: [book(82)], account: [account(81, null, { remark: '服务器的' }), account(83, 82)] }))).toBe(true);

@@ -3,6 +3,7 @@ import type { LedgerDownload } from '../model/ledger';
 import type { SqlStatement } from '../platform/sql';
 import { selectLedgerBook, syncAccountStatement, syncBookStatement, syncSubentryStatement, syncWorkStatement } from './ledgerDao';
 import { localNow } from './ledgerRules';
+import { recordKey } from './ledgerQueue';
 import { log } from './log';
 import { sqlite } from './sqlite';
 
@@ -17,16 +18,29 @@ const deleted = (r: { isDelete?: number | null }) => Number(r.isDelete) === 1;
 
 /** The statements that put a download onto the phone; rows already there are kept as they are.
  * Records the server marks deleted stay away; a deleted book comes back marked deleted (hidden, as on
- * the phone it came from); sub-items keep their flag. */
-export function restoreStatements(download: LedgerDownload, now = localNow()): { statements: SqlStatement[]; refused: number } {
+ * the phone it came from); sub-items keep their flag. A record with a change still waiting to be pushed
+ * (`pending`, by record key) is newer on the phone than on the server: a record deleted here whose
+ * delete has not reached the server yet does not come back. */
+export function restoreStatements(
+  download: LedgerDownload,
+  now = localNow(),
+  pending: ReadonlySet<string> = new Set(),
+): { statements: SqlStatement[]; refused: number } {
   const statements: SqlStatement[] = [];
   let refused = 0;
   const add = (st: SqlStatement | null) => (st ? statements.push(st) : (refused += 1));
-  for (const b of listOf(download.book)) add(syncBookStatement({ ...b, isDelete: deleted(b) ? 1 : 0 }, true, now));
-  for (const w of listOf(download.work)) if (!deleted(w)) add(syncWorkStatement({ ...w, ledgerBookId: w.krvLedgerBookId }, true, now));
-  for (const a of listOf(download.account)) if (!deleted(a)) add(syncAccountStatement(a, true, now));
-  for (const s of listOf(download.subentry)) add(syncSubentryStatement(s, true, now));
+  const waiting = (table: Parameters<typeof recordKey>[0], r: { id?: unknown }) => pending.has(recordKey(table, String(r.id)));
+  for (const b of listOf(download.book)) if (!waiting('book', b)) add(syncBookStatement({ ...b, isDelete: deleted(b) ? 1 : 0 }, true, now));
+  for (const w of listOf(download.work)) if (!deleted(w) && !waiting('work', w)) add(syncWorkStatement({ ...w, ledgerBookId: w.krvLedgerBookId }, true, now));
+  for (const a of listOf(download.account)) if (!deleted(a) && !waiting('account', a)) add(syncAccountStatement(a, true, now));
+  for (const s of listOf(download.subentry)) if (!waiting('subentry', s)) add(syncSubentryStatement(s, true, now));
   return { statements, refused };
+}
+
+/** Record keys with a change still waiting in the push queue. */
+async function pendingKeys(): Promise<Set<string>> {
+  const rows = await sqlite.select<{ key: string }>(`SELECT DISTINCT "record_key" AS "key" FROM "ledger_push_queue"`);
+  return new Set(rows.map((r) => r.key));
 }
 
 /** The one-time restore: when the phone holds no book of this user, downloads the server's books,
@@ -52,7 +66,14 @@ export async function restoreLedger(download: LedgerDownloader = downloadLedger)
     log.warn('restore: download failed', e);
     return false;
   }
-  const { statements, refused } = restoreStatements(data);
+  let pending: Set<string>;
+  try {
+    pending = await pendingKeys();
+  } catch {
+    log.warn('restore: the waiting pushes could not be read');
+    return false;
+  }
+  const { statements, refused } = restoreStatements(data, localNow(), pending);
   if (refused) log.warn('restore: rows without a usable id or date left out', refused);
   if (!statements.length) return true;
   try {

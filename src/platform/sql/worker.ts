@@ -85,6 +85,11 @@ scope.onmessage = (ev: MessageEvent<WorkerRequest>) => {
     } catch (e) {
       reply = { id: req.id, ok: false, error: toSqlError(e).toJSON() };
     }
-    scope.postMessage(reply);
+    try {
+      scope.postMessage(reply);
+    } catch (e) {
+      // a reply that cannot be sent still answers, or its caller and every later request would wait
+      scope.postMessage({ id: req.id, ok: false, error: toSqlError(e).toJSON() } satisfies WorkerReply);
+    }
   });
 };
