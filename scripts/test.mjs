@@ -52,6 +52,8 @@ function vitest(label, project) {
   }
 }
 
+// Chromium and the CJK font are found (or installed) before any test runs.
+if (!only || only === 'e2e') ensureSystem();
 if (!only || only === 'static') {
   step('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
   step('lint', 'npx', ['eslint', '.']);
@@ -61,7 +63,6 @@ if (!only || only === 'unit') {
   vitest('server tests', 'server');
 }
 if (!only || only === 'e2e') {
-  ensureSystem();
   if (run('test build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'])) vitest('browser tests', 'e2e');
   else {
     failed += 1;
