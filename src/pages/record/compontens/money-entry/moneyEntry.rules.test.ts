@@ -3,33 +3,14 @@ import {
   EXPENSE,
   INCOME,
   categoryGrid,
-  choiceDesc,
   crewRecord,
-  dateDesc,
   entryKind,
-  pendingTitle,
   presetDate,
   readAmount,
   takeAmount,
 } from './moneyEntry.rules';
 
 describe('money entry rules', () => {
-  it.each([
-    ['2026-05-20', '2026年05月20日 星期三'],
-    ['2026-05-17', '2026年05月17日 星期日'],
-    ['2024-02-29', '2024年02月29日 星期四'],
-    ['2025-12-06', '2025年12月06日 星期六'],
-  ])('the date text of %s is %s', (date, text) => {
-    expect(dateDesc(date)).toBe(text);
-  });
-
-  it('should describe a confirmed choice and a pending one', () => {
-    expect(choiceDesc([{ date: '2026-05-01', choice: true }])).toBe('2026年05月01日 星期五');
-    expect(choiceDesc([{ date: '2026-05-01', choice: true }, { date: '2026-05-02', choice: true }])).toBe('已选择 2天');
-    expect(pendingTitle([{ date: '2026-05-01', choice: true }, { date: '2026-05-02' }])).toBe('2026-05-01');
-    expect(pendingTitle([])).toBe('');
-  });
-
   it.each([
     [{}, '2026-05-20'],
     [{ from: '9', initDate: '2026-05-03' }, '2026-05-03'],

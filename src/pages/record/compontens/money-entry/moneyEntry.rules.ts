@@ -10,7 +10,6 @@ dayjs.extend(customParseFormat);
 /** Rules the money entry pages share: the advance and wage pages of a work book and the income and
  * expense page of the account book. */
 
-export const WEEKDAY_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
 export const AMOUNT_MAX_LENGTH = 50;
 export const REMARK_MAX_LENGTH = 50;
 export const AMOUNT_PLACEHOLDER = '请输入金额';
@@ -32,23 +31,6 @@ export function isCalendarDate(text: unknown): text is string {
 /** The day a page starts on: the handed date when `from` is given and the date is a real day, else today. */
 export function presetDate(query: { from?: unknown; initDate?: unknown }, now: string = today()): string {
   return query.from !== undefined && isCalendarDate(query.initDate) ? query.initDate : now;
-}
-
-/** "2026年05月20日 星期三": the date row's text. */
-export function dateDesc(date: string): string {
-  const [y, m, d] = date.split('-');
-  return `${y}年${m}月${d}日 ${WEEKDAY_NAMES[dayjs(date, DATE_FORMAT).day()]}`;
-}
-
-/** The date row's text of a confirmed choice: one day's date text, or "已选择 N天" for several. */
-export function choiceDesc(chosen: readonly CalendarEntry[]): string {
-  return chosen.length === 1 ? dateDesc(chosen[0].date) : `已选择 ${chosen.length}天`;
-}
-
-/** The pending choice in the sheet's title: its date, or "已选择N天" when several days are chosen. */
-export function pendingTitle(pending: readonly CalendarEntry[]): string {
-  const chosen = pending.filter((e) => e.choice);
-  return chosen.length > 1 ? `已选择${chosen.length}天` : (chosen[0]?.date ?? '');
 }
 
 export const oneDay = (date: string): CalendarEntry[] => [{ date, choice: true }];
