@@ -8,12 +8,13 @@ import { selectLedgerBookWorkList } from '@/core/ledgerQuery';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import Toast from '@/pages/modal/toast.vue';
-import { LONG_PRESS_MS } from '../compontens/statistics/longPress';
+import { LONG_PRESS_MS } from '@/components/i-long-press/longPress';
 import { GROW_DELAY_MS } from '../compontens/statistics/grow-sheet';
 import { DELETE_QUESTION, EMPTY_TEXT } from '../compontens/statistics/statistics.rules';
 import { PERSONAL_BOOK, seedLedger } from '../compontens/statistics/statistics.fixture';
 import Statistics from './statistics.vue';
 
+const FINGER = { touches: [{ clientX: 10, clientY: 10 }] };
 const ROUTE = 'pages/record/work/person/statistics';
 const TOAST = 'pages/modal/toast';
 
@@ -149,7 +150,7 @@ describe('personal statistics page', () => {
     await book();
     await open();
     const row = page().get('[data-date="2021-05-01"] [data-test="record"]');
-    await row.trigger('touchstart');
+    await row.trigger('touchstart', FINGER);
     await advance(LONG_PRESS_MS);
     expect(platform.dialog.shown.map((d) => [d.title, d.content])).toEqual([['删除', DELETE_QUESTION]]);
     platform.dialog.answer(true);
@@ -166,7 +167,7 @@ describe('personal statistics page', () => {
     await book();
     await open();
     AppState.networkType = '2g';
-    await page().get('[data-test="record"]').trigger('touchstart');
+    await page().get('[data-test="record"]').trigger('touchstart', FINGER);
     await advance(LONG_PRESS_MS);
     platform.dialog.answer(true);
     await stack.settle();
