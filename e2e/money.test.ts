@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUARD_MS } from '../src/components/storageKeys';
 import { stackRoutes as routes, type AppSession } from './support/browser';
-import { LEDGER_TAB, createBook, logInOnLedgerTab, newUser, phone, runTestPage } from './support/ledger';
+import { LEDGER_TAB, createBook, logInOnLedgerTab, newUser, phone } from './support/ledger';
 import { solidPng } from './support/png';
 
 const sessions: AppSession[] = [];
@@ -12,6 +12,7 @@ afterEach(async () => {
 
 const CREW = '三号楼班组';
 const CREW_PAGE = '[data-route="pages/record/work/team/add-account"]';
+const FRIENDS_PAGE = '[data-route="pages/record/friends/friends"]';
 const ADD_PAGE = '[data-route="pages/record/account/add"]';
 const MISSING = '_doc/photos/17000000000000000.jpg';
 
@@ -37,14 +38,28 @@ describe('money records in chromium', () => {
     // with no book the tab offers only a personal one
     await createBook(page, '创建个人本', '幸福小区');
     await createBook(page, '创建班组本', CREW);
-    await runTestPage(page, '/pages/test/crew-seed', { book: CREW, names: '张三,李四,王五' });
 
-    // a crew advance of 100 for two workers with one photo
+    // the crew gets its members on the co-workers page, and the picker shows them on the way back
     const crewCard = page.locator(`${LEDGER_TAB} [data-book="${CREW}"]`);
     await crewCard.getByText('借支/工资').tap();
     // the page closed before may still be sliding away
     const crew = page.locator(CREW_PAGE).last();
+    await crew.locator('.worker-picker-action').getByText('添加').tap();
+    const friends = page.locator(FRIENDS_PAGE).last();
+    for (const name of ['张三', '李四', '王五']) {
+      await friends.locator('[data-role="add-friend"]').tap();
+      await friends.getByPlaceholder('请输入工友姓名').fill(name);
+      await friends.locator('.friends-dialog').getByText('确定', { exact: true }).tap();
+      await friends.locator(`[data-friend="${name}"]`).waitFor();
+      await expect.poll(() => friends.locator('.friends-dialog').count()).toBe(0);
+    }
+    for (const name of ['张三', '李四', '王五']) await friends.locator(`[data-friend="${name}"] .friends-box`).tap();
+    await friends.locator('.friends-main').getByText('保存').tap();
+    await expect.poll(() => routes(page)).toEqual(['pages/record/record', 'pages/record/work/team/add-account']);
+
+    // a crew advance of 100 for two workers with one photo
     await crew.locator('[data-worker="张三"]').waitFor();
+    expect(await crew.locator('[data-worker]').count()).toBe(3);
     await crew.locator('[data-worker="张三"]').tap();
     await crew.locator('[data-worker="李四"]').tap();
     await expect.poll(() => crew.locator('.worker-picker-count').textContent()).toBe('(已选2人)');

@@ -57,13 +57,3 @@ export async function createBook(page: Page, kind: '创建个人本' | '创建�
   await expect.poll(() => page.locator(DIALOG).count()).toBe(0);
   await page.locator(`${LEDGER_TAB} [data-book="${name}"]`).waitFor();
 }
-
-/** Opens a page of the test build on top of the stack and waits until it says "完成". */
-export async function runTestPage(page: Page, route: string, query: Record<string, string>): Promise<void> {
-  await page.evaluate(
-    ([r, q]) => (window as unknown as { __krv: { pages: { openPage(r: string, q: object): unknown } } }).__krv.pages.openPage(r, q),
-    [route, query] as const,
-  );
-  await page.locator(`[data-route="${route.slice(1)}"] [data-test="state"]`).getByText('完成').waitFor();
-  await page.evaluate(() => (window as unknown as { __krv: { pages: { goBack(): unknown } } }).__krv.pages.goBack());
-}
