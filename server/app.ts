@@ -35,6 +35,8 @@ export interface StandIn {
   db: Db;
   store: Stores;
   controls: Controls;
+  /** Every method and address the server answers, as registered. */
+  served: { method: string; url: string }[];
 }
 
 const API_PREFIX = '/api';
@@ -54,6 +56,10 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   });
   const { db, store } = openStores(options.dbPath);
   const controls = new Controls();
+  const served: StandIn['served'] = [];
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) served.push({ method, url: r.url });
+  });
   app.addHook('onClose', async () => db.close());
   const env = options.env ?? process.env;
 
@@ -170,5 +176,5 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
-  return { app, db, store, controls };
+  return { app, db, store, controls, served };
 }
