@@ -139,13 +139,14 @@ export const BADGE_RESET_MS = 500;
 /** Six hours in the background end the app. */
 export const QUIT_AFTER_MS = 21_600_000;
 
-const FONT_FILES = import.meta.glob('./static/font/*.ttf', { query: '?url', import: 'default', eager: true }) as Record<
+const FONT_FILES = import.meta.glob('./static/font/*.{ttf,woff2}', { query: '?url', import: 'default', eager: true }) as Record<
   string,
   string
 >;
 export const ICON_FONT = 'iconfont';
 export const NUMBER_FONT = 'ArialMT';
-const ICON_FONT_FILE = './static/font/iconfont.ttf';
+// index.html preloads this same file, so the face below finds it on its way
+const ICON_FONT_FILE = './static/font/iconfont.woff2';
 const NUMBER_FONT_FILE = './static/font/arial-regular.ttf';
 
 let quitTimer: ReturnType<typeof setTimeout> | undefined;
