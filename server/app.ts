@@ -6,6 +6,7 @@ import { fail, ok } from './envelope';
 import { hostsStandIn, H5_PATH } from './hosts';
 import { routes } from './routes';
 import { registerPush } from './routes/push';
+import { registerLedgerSeed } from './testLedger';
 import { mapStandIn } from './routes/map';
 import type { ApiRoute, RouteContext } from './routes/types';
 import { refusalOf } from './refusal';
@@ -136,6 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   await hostsStandIn(app, store.objects);
 
   if (options.testMode) {
+    registerLedgerSeed(app);
     app.post('/__test/controls', async (req) => {
       controls.add(scopeOf(req), req.body as Control);
       return ok(null);
