@@ -7,7 +7,6 @@ import type { ApiRoute } from './types';
 
 export const SHARE_DESC = '每日分享';
 export const AD_DESC = '观看广告';
-export const FEEDBACK_DESC = '意见反馈';
 
 /** Points entries the phone may ask for, with the server's amount and daily limit. */
 const CLAIMS: Record<string, { amount: () => number; perDay: number }> = {
@@ -62,15 +61,11 @@ export const profileRoutes: ApiRoute[] = [
     ...API.feedback.addFeedback,
     auth: true,
     schema: { body: object({ feedbackContent: TEXT, feedbackUserId: ID, imagePath: TEXT }, ['feedbackContent']) },
-    handler({ store, userId, db, body }) {
+    handler({ store, userId, body }) {
       const f = body as Fields;
       const content = text(f.feedbackContent).trim();
       if (!content) return fail('请填写反馈内容');
-      db.transaction(() => {
-        store.profile.addFeedback(userId!, content.slice(0, 1000), keysOf(f.imagePath));
-        // The day's first feedback earns the feedback points.
-        if (store.users.claimsToday(userId!, FEEDBACK_DESC) === 0) store.users.addPoints(userId!, 0, VERSION_RECORD.opinionIntegral, FEEDBACK_DESC);
-      })();
+      store.profile.addFeedback(userId!, content.slice(0, 1000), keysOf(f.imagePath));
       return ok(null, '提交成功');
     },
   },
