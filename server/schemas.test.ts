@@ -20,7 +20,8 @@ afterAll(async () => {
 const device = { mobile: 'android', mobileSystem: 'Android 13', mobileBrand: 'xiaomi', mobileModel: 'M2012K11AC' };
 
 async function send(route: ApiCall, data: unknown, auth = true, query?: Record<string, string | string[]>) {
-  const headers = auth ? { authorization: token } : {};
+  // A logout ends its token: it gets one of another user.
+  const headers = auth ? { authorization: route === API.user.logout ? s.store.tokens.issue(10004) : token } : {};
   const res =
     route.method === 'GET'
       ? await s.app.inject({ method: 'GET', url: '/api' + route.path, query: (query ?? data) as Record<string, string>, headers })
@@ -62,6 +63,28 @@ const FORMS: [ApiCall, unknown][] = [
   [API.points.add, { inOut: 0, integralNum: 5, integralDesc: '每日分享', userId: 10001 }],
   [API.project.addProjectExp, { projectName: '万达广场', productSite: '河南|郑州', productTime: '2025-06-01', productDesc: '', productImgs: '' }],
   [API.feedback.addFeedback, { feedbackContent: '闪退', feedbackUserId: 10001, imagePath: 'imgs/10001/a.jpg' }],
+  [API.common.jobTypeList, {}],
+  [API.common.hotSearchList, {}],
+  [API.common.uploadToken, {}],
+  [API.user.appleLogin, { iosId: 'a-1', ...device }],
+  [API.user.recgonize, { frontUrl: 'http://127.0.0.1/img/imgs/10001/1.jpg', backUrl: 'http://127.0.0.1/img/imgs/10001/2.jpg' }],
+  [API.card.add, { cardType: 1, numberOfTeam: 12, typeOfWork: '11113|11114||11113|11118', serviceZone: '河南|郑州||河南|开封', workingAge: 15, introduceBySelf: '班组' }],
+  [API.card.getMyCard, {}],
+  [API.card.myCert, {}],
+  [API.card.addCert, { certName: '电工证', certCover: 'imgs/10001/a.jpg', certAuditCert: 'imgs/10001/b.jpg' }],
+  [API.card.editCert, { id: '1', certName: '电工证', certCover: 'imgs/10001/a.jpg', certAuditCert: 'imgs/10001/b.jpg' }],
+  [API.card.getPhoneNumber, { id: '2' }],
+  [API.card.lookOtherCard, { personCardId: '2' }],
+  [API.job.add, { jobName: '招木工', jobKind: '11113|11114|11115', jobAsra: '河南省郑州市', jobDesc: '日结' }],
+  [API.job.mine, {}],
+  [API.job.mine, { status: '1' }],
+  [API.job.detail, { id: '2' }],
+  [API.job.detailUnLogin, { id: '2' }],
+  [API.job.getPhoneNumber, { id: '2' }],
+  [API.project.editProjectExp, { id: '1', projectName: '万达广场', productSite: '河南|郑州', productTime: '2025-06-01', productDesc: '', productImgs: 'imgs/10001/a.jpg' }],
+  [API.project.fetchProExp, {}],
+  [API.project.deleteProject, { id: '1' }],
+  [API.user.logout, {}],
 ];
 
 const routeOf = (call: ApiCall) => routes.find((r) => r.method === call.method && r.path === call.path)!;
@@ -74,6 +97,11 @@ const fieldsOf = (r: ApiRoute) => {
 };
 
 describe('input schemas of the stand-in', () => {
+  it('should have the app\'s form of every route', () => {
+    const taken = new Set(FORMS.map(([call]) => callKey(call)));
+    expect(checked.map((r) => `${r.method} ${r.path}`).filter((k) => !taken.has(k))).toEqual([]);
+  });
+
   it('should declare the input of every route', () => {
     const without = checked.filter((r) => !(r.method === 'GET' ? r.schema?.querystring : r.schema?.body));
     expect(without.map((r) => `${r.method} ${r.path}`)).toEqual([]);
