@@ -11,7 +11,6 @@ export function text(v: unknown): string {
 }
 
 export function int(v: unknown, fallback = 0): number {
-  if (typeof v === 'string' && v.trim() === '') return fallback;
   const n = Number(v);
   return Number.isFinite(n) ? Math.trunc(n) : fallback;
 }
