@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../../App';
-import { WEAK_NETWORK_WARNING, addLedgerBook, selectLedgerBookList } from '../../../../core/ledgerQuery';
+import { WEAK_NETWORK_WARNING, addLedgerBook, selectLedgerBookList } from '../../../../core/ledger/ledgerQuery';
 import { silenceLog } from '../../../../core/log';
 import type { MountedPages } from '../../../../platform/pages/testing';
 import {
