@@ -115,12 +115,11 @@ describe('money records in chromium', () => {
     await settled(page);
     await s.screenshot('money-account-book');
 
-    // a wage of a personal book, through its date sheet
+    // a wage of a personal book without an amount, through its date sheet: stored as 0, sent as null
     await page.locator(LEDGER_TAB).getByText('记工本', { exact: true }).tap();
     await page.locator(`${LEDGER_TAB} [data-book="幸福小区"]`).getByText('借支/工资').tap();
     const wages = page.locator('[data-route="pages/record/work/person/wages"]').last();
     await wages.getByText('工资收入').tap();
-    await wages.locator('[data-role="amount"]').fill('500');
     await wages.locator('[data-role="date"]').tap();
     await wages.getByText('选择记工日期').waitFor();
     await page.waitForTimeout(GUARD_MS);
@@ -133,7 +132,8 @@ describe('money records in chromium', () => {
     await wages.locator('[data-role="save"]').tap();
     await expect.poll(() => routes(page)).toEqual(['pages/record/record']);
     await page.locator(LEDGER_TAB).getByText('记账本', { exact: true }).tap();
-    await expect.poll(() => page.locator(`${LEDGER_TAB} [data-role="total-income"]`).textContent()).toBe('700');
+    await expect.poll(() => page.locator(`${LEDGER_TAB} [data-role="total-income"]`).textContent()).toBe('200');
+    await expect.poll(() => page.locator(`${LEDGER_TAB} .account-record-row`).count()).toBe(4);
 
     // the server got the records; the photo went as its local path and was not uploaded
     let held: Awaited<ReturnType<typeof serverAccounts>> = [];
@@ -142,7 +142,7 @@ describe('money records in chromium', () => {
     expect(advance.expendMoney).toBe(100);
     expect(advance.img).toMatch(/^_doc\/photos\/\d+\.jpg$/);
     expect(held.find((r) => r.accountFlag === 25)).toMatchObject({ expendMoney: 30, img: '' });
-    expect(held.find((r) => r.accountFlag === 2)).toMatchObject({ expendMoney: 500, img: '' });
+    expect(held.find((r) => r.accountFlag === 2)).toMatchObject({ expendMoney: null, img: '' });
 
     // after a reload the record's photo still draws from the phone; a path it does not hold, the placeholder
     await page.goto(`/?open=${encodeURIComponent(`/pages/test/photos?db=DB_${user.userId}&paths=${MISSING}`)}`);
