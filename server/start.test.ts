@@ -32,7 +32,8 @@ const answers = (port: number) =>
 describe('npm start', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)('should stop the server and free its port on %s', async (signal) => {
     const port = await freePort();
-    const child = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
+    // As a user runs it: npm, its shell, the start script, the server.
+    const child = spawn('npm', ['start', '--silent', '--', '--no-build'], {
       env: { ...process.env, PORT: String(port), KRV_DB: join(dir, `${signal}.db`), KRV_DIST: join(dir, 'none') },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
