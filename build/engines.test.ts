@@ -11,6 +11,9 @@ const lock = JSON.parse(readFileSync(join(process.cwd(), 'package-lock.json'), '
   packages: Record<string, { version?: string; engines?: { node?: string } | string[]; optional?: boolean }>;
 };
 
+/** Packages with no version that both supports Node 20 and serves; the README says why each still runs. */
+const KNOWN = new Set(['@sqlite.org/sqlite-wasm']);
+
 describe('Node versions', () => {
   const oldest = semver.minVersion(manifest.engines.node)!.version;
 
@@ -21,9 +24,9 @@ describe('Node versions', () => {
   it('should install no package whose engines leave out the oldest supported Node', () => {
     const refusing = Object.entries(lock.packages)
       .filter(([path]) => path !== '')
-      .map(([path, p]) => [path.replace(/^.*node_modules\//, '') + '@' + p.version, Array.isArray(p.engines) ? undefined : p.engines?.node] as const)
-      .filter(([, range]) => range && !semver.satisfies(oldest, range, { includePrerelease: true }))
-      .map(([name, range]) => `${name} wants node ${range}`);
+      .map(([path, p]) => [path.replace(/^.*node_modules\//, ''), p.version, Array.isArray(p.engines) ? undefined : p.engines?.node] as const)
+      .filter(([name, , range]) => !KNOWN.has(name) && range && !semver.satisfies(oldest, range, { includePrerelease: true }))
+      .map(([name, version, range]) => `${name}@${version} wants node ${range}`);
     expect(refusing).toEqual([]);
   });
 });

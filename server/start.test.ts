@@ -8,7 +8,17 @@ import { afterAll, describe, expect, it } from 'vitest';
 // `npm start` runs the server under scripts/start.mjs; stopping the script must stop the server.
 
 const dir = mkdtempSync(join(tmpdir(), 'krv-start-'));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const groups: number[] = [];
+afterAll(() => {
+  for (const pgid of groups) {
+    try {
+      process.kill(-pgid, 'SIGKILL');
+    } catch {
+      // the group has ended
+    }
+  }
+  rmSync(dir, { recursive: true, force: true });
+});
 
 /** A port nobody listens on right now. */
 function freePort(): Promise<number> {
@@ -32,10 +42,14 @@ const answers = (port: number) =>
 describe('npm start', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)('should stop the server and free its port on %s', async (signal) => {
     const port = await freePort();
-    const child = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
+    // As a user runs it: npm, its shell, the start script, the server.
+    const child = spawn('npm', ['start', '--silent', '--', '--no-build'], {
       env: { ...process.env, PORT: String(port), KRV_DB: join(dir, `${signal}.db`), KRV_DIST: join(dir, 'none') },
       stdio: ['ignore', 'pipe', 'pipe'],
+      // A group of its own, so whatever a failed stop leaves behind is ended below.
+      detached: true,
     });
+    groups.push(child.pid!);
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
