@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../App';
 import { GUARD_MS } from '../../../components/storageKeys';
-import { addLedgerBook, selectLedgerBookAccountList, selectLedgerBookList, updateLedgerBookState } from '../../../core/ledgerQuery';
+import { addLedgerBook, selectLedgerBookAccountList, selectLedgerBookList, updateLedgerBookState } from '../../../core/ledger/ledgerQuery';
 import { silenceLog } from '../../../core/log';
 import type { MountedPages } from '../../../platform/pages/testing';
 import {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../../App';
-import { addLedgerBook, selectLedgerBookList } from '../../../../core/ledgerQuery';
-import { WEAK_NETWORK_WARNING } from '../../../../core/ledgerDao';
+import { addLedgerBook, selectLedgerBookList } from '../../../../core/ledger/ledgerQuery';
+import { WEAK_NETWORK_WARNING } from '../../../../core/ledger/ledgerQuery';
 import { silenceLog } from '../../../../core/log';
 import type { MountedPages } from '../../../../platform/pages/testing';
 import {

@@ -10,7 +10,7 @@ import {
   deleteWorkTeam,
   selectLedgerBookList,
   selectTelContact,
-} from '../../../../core/ledgerQuery';
+} from '../../../../core/ledger/ledgerQuery';
 import { silenceLog } from '../../../../core/log';
 import { readFile } from '../../../../platform/files';
 import { testPicture } from '../../../../platform/images';

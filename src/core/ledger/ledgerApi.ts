@@ -1,4 +1,4 @@
-import type { ApiReply } from '../model/envelope';
+import type { ApiReply } from '../../model/envelope';
 import type {
   AccountAddPayload,
   BookAddPayload,
@@ -7,9 +7,9 @@ import type {
   SubentryAddPayload,
   SubentryEditPayload,
   WorkAddPayload,
-} from '../model/ledger';
-import type { HttpMethod } from '../platform/http';
-import { send } from './fetch';
+} from '../../model/ledger';
+import type { HttpMethod } from '../../platform/http';
+import { send } from '../fetch';
 
 /** The ledger's push calls: method and path of each. */
 export const LEDGER_PUSH_CALLS = {
