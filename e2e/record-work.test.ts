@@ -172,6 +172,7 @@ describe('recording work in chromium', () => {
     await friends.locator(`[data-friend="李四"] [role="checkbox"]`).tap();
     await exact(friends.locator('.friends-main'), '离场').tap();
     await expect.poll(() => team.locator('.worker-picker [data-worker]').allTextContents()).toEqual([expect.stringContaining('张三丰')]);
+    await expect.poll(() => friends.count()).toBe(0);
     await s.screenshot('record-work-team-after-leave');
 
     // with the network gone the save is refused and nothing is written
@@ -200,9 +201,14 @@ describe('recording work in chromium', () => {
 
     // the work records reached the stand-in; co-workers and memberships stay on the phone
     await expect
-      .poll(async () => (await serverWorks(page)).map((w) => [w.workDate, w.calculateType, w.workType, w.workTime, w.extraTime]), {
-        timeout: 20_000,
-      })
+      .poll(
+        async () =>
+          (await serverWorks(page))
+            .map((w) => [w.workDate, w.calculateType, w.workType, w.workTime, w.extraTime])
+            // the stand-in lists by its own entry time; records of one second come in any order
+            .sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
+        { timeout: 20_000 },
+      )
       .toEqual([
         [day(10), 1, 1, 1, 2],
         [day(12), 1, 1, 1, 2],
