@@ -277,3 +277,42 @@ export async function selectTeamStatisticsDays(r: StatisticsRange, uid: number |
   const money = (await selectLedgerBookAccountList(win.bookId, win.from, win.to, { accountFlag: win.flags })).filter((row) => row.uid === uid);
   return buildStatisticsData(work, money).dayList;
 }
+
+/** A day group of a load: its date, and on the crew page its worker (undefined: money naming no worker). */
+export interface DayKey {
+  date: string;
+  uid?: number;
+}
+
+/** The day groups of these keys of a book, in their order (one span of dates). */
+export function selectBookDays(r: StatisticsRange, keys: readonly DayKey[]): Promise<DayGroup<WorkCalculation, WorkAccount>[]> {
+  if (!keys.length) return Promise.resolve([]);
+  return selectBookStatisticsDays(r, keys[0].date, keys[keys.length - 1].date);
+}
+
+/** The crew day groups of these keys: worker after worker, one read per worker's span of dates. */
+export async function selectTeamDays(r: StatisticsRange, keys: readonly DayKey[]): Promise<DayGroup<WorkCalculation, WorkAccount>[]> {
+  const out: DayGroup<WorkCalculation, WorkAccount>[] = [];
+  for (let i = 0; i < keys.length; ) {
+    let j = i;
+    while (j + 1 < keys.length && keys[j + 1].uid === keys[i].uid) j++;
+    out.push(...(await selectTeamStatisticsDays(r, keys[i].uid, keys[i].date, keys[j].date)));
+    i = j + 1;
+  }
+  return out;
+}
+
+/** A book statistics page's load: the totals, every day group's key and the first `shown` groups. */
+export async function loadBookStatistics(r: StatisticsRange, shown: number): Promise<BookStatistics & { keys: DayKey[]; dayList: DayGroup<WorkCalculation, WorkAccount>[] }> {
+  const stats = await selectBookStatistics(r);
+  const keys = stats.days.map((date) => ({ date }));
+  return { ...stats, keys, dayList: await selectBookDays(r, keys.slice(0, shown)) };
+}
+
+/** The crew statistics page's load: the workers' totals, every day group's key (worker after worker) and
+ * the first `shown` groups. */
+export async function loadTeamStatistics(r: StatisticsRange, shown: number): Promise<TeamStatistics & { keys: DayKey[]; dayList: DayGroup<WorkCalculation, WorkAccount>[] }> {
+  const stats = await selectTeamStatistics(r);
+  const keys = stats.personList.flatMap((p) => p.days.map((date) => ({ date, uid: p.uid })));
+  return { ...stats, keys, dayList: await selectTeamDays(r, keys.slice(0, shown)) };
+}

@@ -18,7 +18,7 @@ import type IPicker from '@/components/i-picker/i-picker.vue';
 import { showError, showSuccess } from '@/components/uiHelpers';
 import { createDateWheel, dateWheelText, moveDateWheel, type DateWheel } from '@/core/dateWheel';
 import { createLatestGate, type LoadTicket } from '@/core/latest';
-import { deleteWorkAccount, deleteWorkCalculation, selectBookStatistics, selectBookStatisticsDays, type StatisticsRange } from '@/core/ledger/ledgerQuery';
+import { deleteWorkAccount, deleteWorkCalculation, loadBookStatistics, selectBookDays, type DayKey, type StatisticsRange } from '@/core/ledger/ledgerQuery';
 import { emptyStatistics, type DayGroup, type StatisticsData } from '@/core/statisticsData';
 import type { WorkAccount, WorkCalculation } from '@/model/ledger';
 import { showNativeDialog } from '@/platform/dialog';
@@ -49,12 +49,6 @@ import {
 export const DAYS_PER_STEP = 30;
 
 export type StatisticsRow = WorkCalculation | WorkAccount;
-
-/** A day group of a load: its date, and on the crew page its worker (undefined: money naming no worker). */
-export interface DayKey {
-  date: string;
-  uid?: number;
-}
 
 /** What further day groups are read with: the load's range and whether it is still the latest. */
 interface DaysSource {
@@ -131,19 +125,15 @@ export const statisticsPage = defineComponent({
       const q = this.loadQuery();
       const ticket = this.loads.begin();
       const range = rangeOf(q);
-      let stats: Awaited<ReturnType<typeof selectBookStatistics>>;
-      let keys: DayKey[];
-      let first: DayGroup<WorkCalculation, WorkAccount>[];
+      let stats: Awaited<ReturnType<typeof loadBookStatistics>>;
       try {
-        stats = await selectBookStatistics(range);
-        keys = stats.days.map((date) => ({ date }));
-        first = await this.readDays(range, keys.slice(0, DAYS_PER_STEP));
+        stats = await loadBookStatistics(range, DAYS_PER_STEP);
       } catch {
         return;
       }
       if (!ticket.current) return;
       this.statisticsData = stats.statisticsData;
-      this.showDays(keys, first, { range, ticket });
+      this.showDays(stats.keys, stats.dayList, { range, ticket });
       const days = stats.days;
       Object.assign(this, rangeAfterLoad(q, days.length ? { first: days[0], last: days[days.length - 1] } : null, this.tempNum));
     },
@@ -153,10 +143,9 @@ export const statisticsPage = defineComponent({
       this.daysSource = markRaw(source);
       this.loadingDays = false;
     },
-    /** The day groups of these keys, in their order (the book's: one date span). */
+    /** The day groups of these keys, in their order. */
     readDays(range: StatisticsRange, keys: DayKey[]): Promise<DayGroup<WorkCalculation, WorkAccount>[]> {
-      if (!keys.length) return Promise.resolve([]);
-      return selectBookStatisticsDays(range, keys[0].date, keys[keys.length - 1].date);
+      return selectBookDays(range, keys);
     },
     /** Reads the next day groups of the latest load. */
     async moreDays() {
