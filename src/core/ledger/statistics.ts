@@ -106,6 +106,20 @@ interface Crew {
   names: string[];
 }
 
+/** Worker ids by workers text: a pure reading of the text, so it is kept for later loads (a page reloads
+ * after every filter and delete); dropped whole when it grows past CREW_TEXTS_KEPT. */
+const idsByText = new Map<string, number[]>();
+const CREW_TEXTS_KEPT = 200_000;
+
+function idsOf(text: string): number[] {
+  let ids = idsByText.get(text);
+  if (!ids) {
+    if (idsByText.size >= CREW_TEXTS_KEPT) idsByText.clear();
+    idsByText.set(text, (ids = workerIds(text)));
+  }
+  return ids;
+}
+
 /** The workers named by each distinct workers text, as contacts that exist (deleted ones included). */
 async function crews(sources: [Values[], number][]): Promise<Map<string, Crew>> {
   const out = new Map<string, Crew>();
@@ -114,7 +128,7 @@ async function crews(sources: [Values[], number][]): Promise<Map<string, Crew>> 
     for (const v of list) {
       const text = v[column];
       if (typeof text !== 'string' || text === '' || out.has(text)) continue;
-      const ids = workerIds(text);
+      const ids = idsOf(text);
       out.set(text, { ids, uids: [], names: [] });
       for (const id of ids) all.add(id);
     }
