@@ -10,15 +10,12 @@ import { sqlite } from '@/core/sqlite';
 import { loadBookStatistics, loadTeamStatistics, selectLedgerBookAccountList, selectLedgerBookWorkList, selectTeamLedgerBookWorkList, type StatisticsRange } from '@/core/ledger/ledgerQuery';
 import { buildStatisticsData, buildTeamStatistics } from '@/core/statisticsData';
 import { BIG_BOOK, FROM, buildLedger } from './ledgerWorkload';
+import { GROWTH, SCAN_RATIO } from './statisticsTargets';
 
 const SIZES = [10_000, 100_000];
 const RUNS = 7;
 /** Day groups a page reads with its totals. */
 export const SHOWN_DAYS = 30;
-/** A load may cost this many baseline scans at the larger size. */
-export const SCAN_RATIO = 3;
-/** 10x the records may cost this many times as much. */
-export const GROWTH = 11;
 
 /** The plain scan the loads are measured against: the same book, range and kinds, on the same indexes. */
 export const BASELINE_SQL = `SELECT count(*), sum(w."work_time") FROM "work_calculation_detail" w JOIN "ledger_book" b ON b."id" = w."ledger_book_id" AND b."is_delete" = 0 WHERE w."ledger_book_id" = ? AND w."work_date" >= ? AND w."work_date" <= ? AND w."calculate_type" IN (?, ?, ?, ?)`;
@@ -29,12 +26,12 @@ function collectGarbage(): void {
   (globalThis as { gc?: () => void }).gc?.();
 }
 
-/** Median of RUNS timed runs after one untimed run; the runs of the loads and the scan are interleaved,
+/** Median of `runs` timed runs after one untimed run; the runs of the loads and the scan are interleaved,
  * so a busy machine slows both alike. */
-async function medians(fns: (() => Promise<unknown>)[]): Promise<number[]> {
+export async function medians(fns: (() => Promise<unknown>)[], runs = RUNS): Promise<number[]> {
   for (const fn of fns) await fn();
   const times = fns.map(() => [] as number[]);
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     for (let k = 0; k < fns.length; k++) {
       collectGarbage();
       const t0 = performance.now();
