@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { AppState } from '../../../App';
-import { addLedgerBook, addTelContact, addWorkTeam, initTables, selectLedgerBookList, selectTelContact, selectWorkTeam } from '../../../core/ledgerQuery';
+import { addLedgerBook, addTelContact, addWorkTeam, initTables, selectLedgerBookList, selectTelContact, selectWorkTeam } from '../../../core/ledger/ledgerQuery';
 import { silenceLog } from '../../../core/log';
 import { currentPages, openPage } from '../../../platform/pages';
 import { mountPages, type MountedPages } from '../../../platform/pages/testing';

@@ -4,7 +4,7 @@ import { AppState, resetAppState } from '@/App';
 import { ROUTES } from '@/routes';
 import { GUARD_MS } from '@/components/storageKeys';
 import { silenceLog } from '@/core/log';
-import { selectLedgerBookWorkList } from '@/core/ledgerQuery';
+import { selectLedgerBookWorkList } from '@/core/ledger/ledgerQuery';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import Toast from '@/pages/modal/toast.vue';

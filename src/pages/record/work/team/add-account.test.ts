@@ -10,7 +10,7 @@ import {
   deleteWorkTeam,
   selectLedgerBookList,
   selectTelContact,
-} from '../../../../core/ledgerQuery';
+} from '../../../../core/ledger/ledgerQuery';
 import { silenceLog } from '../../../../core/log';
 import { readFile } from '../../../../platform/files';
 import { testPicture } from '../../../../platform/images';
@@ -136,6 +136,16 @@ describe('crew money entry', () => {
     expect(toastTexts()).toEqual([NO_WORKER_INFO]);
     expect(await storedAccounts()).toEqual([]);
     expect(routes()).toContain(ROUTE);
+  });
+
+  it('should save once and go back once for a double tap', async () => {
+    await open();
+    await tapWorker('王五');
+    await at('save').trigger('click');
+    await at('save').trigger('click');
+    await settle(stack);
+    expect(await storedAccounts()).toHaveLength(1);
+    expect(routes()).toEqual([OPENER]);
   });
 
   it('should count the chosen workers and keep the second when the first is unchosen', async () => {

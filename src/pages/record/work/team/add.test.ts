@@ -10,7 +10,7 @@ import {
   selectLedgerBookList,
   selectLedgerBookWorkList,
   selectTelContact,
-} from '../../../../core/ledgerQuery';
+} from '../../../../core/ledger/ledgerQuery';
 import { silenceLog } from '../../../../core/log';
 import { sqlite } from '../../../../core/sqlite';
 import { currentPages, openPage } from '../../../../platform/pages';

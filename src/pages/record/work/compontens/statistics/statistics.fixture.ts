@@ -1,5 +1,5 @@
 /** A small ledger written straight into the real in-memory database, for the statistics page tests. */
-import { initTables } from '@/core/ledgerQuery';
+import { initTables } from '@/core/ledger/ledgerQuery';
 import { sqlite } from '@/core/sqlite';
 import type { SqlStatement } from '@/platform/sql';
 

@@ -17,7 +17,7 @@ import type IPicker from '@/components/i-picker/i-picker.vue';
 import { showError, showSuccess } from '@/components/uiHelpers';
 import { createDateWheel, dateWheelText, moveDateWheel, type DateWheel } from '@/core/dateWheel';
 import { createLatestGate } from '@/core/latest';
-import { deleteWorkAccount, deleteWorkCalculation, selectLedgerBookAccountList, selectLedgerBookWorkList } from '@/core/ledgerQuery';
+import { deleteWorkAccount, deleteWorkCalculation, selectLedgerBookAccountList, selectLedgerBookWorkList } from '@/core/ledger/ledgerQuery';
 import { buildStatisticsData, emptyStatistics, type DayGroup, type StatisticsData } from '@/core/statisticsData';
 import type { WorkAccount, WorkCalculation } from '@/model/ledger';
 import { showNativeDialog } from '@/platform/dialog';

@@ -1,9 +1,9 @@
-import { AppState } from '../App';
-import { showToast } from '../components/uiHelpers';
-import { DB_NAME_PATTERN, type SqlStatement } from '../platform/sql';
+import { AppState } from '../../App';
+import { showToast } from '../../components/uiHelpers';
+import { DB_NAME_PATTERN, type SqlStatement } from '../../platform/sql';
 import { sendLedgerPush, type LedgerPushCall, type LedgerPushPayloads } from './ledgerApi';
-import { log } from './log';
-import { CREATE_PUSH_QUEUE, sqliteOn } from './sqlite';
+import { log } from '../log';
+import { CREATE_PUSH_QUEUE, sqliteOn } from '../sqlite';
 
 /** Retries after a push that got no answer: 2 s, doubling up to 5 min. They show nothing. */
 export const LEDGER_RETRY_FIRST_MS = 2_000;

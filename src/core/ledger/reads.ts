@@ -1,11 +1,40 @@
 import dayjs from 'dayjs';
-import type { ActiveLedgerBook, BookMonthDay, LedgerId, WorkAccount, WorkCalculation } from '../model/ledger';
-import type { SqlParam, SqlRunResult } from '../platform/sql';
-import { ACCOUNT_LIST_COLUMNS, WORK_LIST_COLUMNS, accountCopyFromValues, accountFromValues, expandWorkerValues, updateLedgerBook, workCopyFromValues, workFromValues } from './ledgerDao';
-import { DATE_FORMAT, idOrNull, normaliseDate, parseCodes } from './ledgerRules';
-import { sqlite } from './sqlite';
+import type { ActiveLedgerBook, BookMonthDay, LedgerBook, LedgerId, LedgerSubentry, WorkAccount, WorkCalculation } from '../../model/ledger';
+import type { SqlParam } from '../../platform/sql';
+import { sqlite } from '../sqlite';
+import { ACCOUNT_COLUMNS, ACCOUNT_LIST_COLUMNS, BOOK_COLUMNS, CREATE_COLUMN, WORK_COLUMNS, WORK_LIST_COLUMNS, accountCopyFromValues, accountFromValues, workCopyFromValues, workFromValues } from './columns';
+import { DATE_FORMAT, idOrNull, idParam, normaliseDate, parseCodes, textOf } from './ledgerRules';
+import { expandWorkerValues, expandWorkers } from './workers';
 
-export * from './ledgerDao';
+const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+// ---- Books ----
+
+/** Live books (settled ones included) of exactly this name: [{count}]. */
+export function countLedgerBook(name: string): Promise<{ count: number }[]> {
+  return sqlite.select(`SELECT COUNT(*) AS "count" FROM "ledger_book" WHERE "is_delete" = 0 AND "ledger_book_name" = ?`, [textOf(name)]);
+}
+
+/** Live books; state 0 open, 1 settled, absent both; a name fragment keeps names containing it. */
+export function selectLedgerBookList(state?: number | string | null, name?: string): Promise<LedgerBook[]> {
+  const where = [`"is_delete" = 0`];
+  const params: SqlParam[] = [];
+  const s = state === undefined || state === null || state === '' ? null : Number(state);
+  if (s === 0 || s === 1) {
+    where.push(`"is_checked" = ?`);
+    params.push(s);
+  }
+  if (typeof name === 'string' && name !== '') {
+    where.push(`"ledger_book_name" LIKE ?`);
+    params.push(`%${name}%`);
+  }
+  return sqlite.select<LedgerBook>(`SELECT ${BOOK_COLUMNS} FROM "ledger_book" WHERE ${where.join(' AND ')}`, params);
+}
+
+/** At most one row {id} of any book: whether the phone holds a book of this user. */
+export function selectLedgerBook(): Promise<{ id: number }[]> {
+  return sqlite.select(`SELECT "id" AS "id" FROM "ledger_book" LIMIT 1`);
+}
 
 /** The phone's current month as a date range. */
 export function currentMonth(now: Date = new Date()): { first: string; last: string } {
@@ -47,9 +76,18 @@ export async function selectActiveLedgerBookList(_ignored?: unknown): Promise<Ac
   return books.map((b) => ({ ...b, list: byBook.get(b.id) ?? [] }));
 }
 
-export const updateLedgerBookName = (id: LedgerId, name: string): Promise<SqlRunResult> => updateLedgerBook({ id, ledgerBookName: name });
-export const updateLedgerBookState = (id: LedgerId, state: number): Promise<SqlRunResult> => updateLedgerBook({ id, isChecked: state });
-export const deleteLedgerBook = (id: LedgerId): Promise<SqlRunResult> => updateLedgerBook({ id, isDelete: 1 });
+// ---- Work records ----
+
+/** Work records of one book and day, oldest entry first, one row per worker; records without workers are left out. */
+export async function selectWorkCalculationListInOneDay(arg: { ledgerBookId: LedgerId; date: string }): Promise<WorkCalculation[]> {
+  const date = normaliseDate(arg.date);
+  if (!date) return [];
+  const rows = await sqlite.select<WorkCalculation>(
+    `SELECT ${WORK_COLUMNS}, ${CREATE_COLUMN('w')} FROM "work_calculation_detail" w WHERE w."ledger_book_id" = ? AND w."work_date" = ? ORDER BY w."create_time"`,
+    [idParam(arg.ledgerBookId), date],
+  );
+  return expandWorkers(rows, 'drop');
+}
 
 /** The work list statement of a live book, or null when a range end is no date. */
 function workListStatement(bookId: LedgerId, from: unknown, to: unknown, kinds?: unknown): { sql: string; params: SqlParam[] } | null {
@@ -78,6 +116,19 @@ export async function selectTeamLedgerBookWorkList(bookId: LedgerId, from: strin
   const st = workListStatement(bookId, from, to, kinds);
   if (!st) throw undefined;
   return expandWorkerValues(await sqlite.selectValues(st.sql, st.params), 'drop', workFromValues, workCopyFromValues);
+}
+
+// ---- Money records ----
+
+/** Money records of one book and day, oldest entry first, one row per worker; records without workers are left out. */
+export async function selectWorkAccountListInOneDay(arg: { ledgerBookId: LedgerId; date: string }): Promise<WorkAccount[]> {
+  const date = normaliseDate(arg.date);
+  if (!date) return [];
+  const rows = await sqlite.select<WorkAccount>(
+    `SELECT ${ACCOUNT_COLUMNS}, ${CREATE_COLUMN('a')} FROM "work_account_detail" a WHERE a."ledger_book_id" = ? AND a."account_date" = ? ORDER BY a."create_time"`,
+    [idParam(arg.ledgerBookId), date],
+  );
+  return expandWorkers(rows, 'drop');
 }
 
 export interface AccountListOptions {
@@ -119,4 +170,16 @@ export async function selectLedgerBookAccountList(bookId?: LedgerId | null, from
     params,
   );
   return expandWorkerValues(rows, 'keep', accountFromValues, accountCopyFromValues);
+}
+
+
+// ---- Sub-items ----
+
+/** The book's sub-items: live ones, or all when the argument carries `isDelete` (whatever its value). */
+export function selectLedgerSubentryList(arg: { ledgerBookId: LedgerId; isDelete?: unknown }): Promise<LedgerSubentry[]> {
+  const all = has(arg, 'isDelete');
+  return sqlite.select<LedgerSubentry>(
+    `SELECT "id" AS "id", "subentry_name" AS "subentryName", "is_delete" AS "isDelete", "is_change" AS "isChange", "is_sync" AS "isSync", "create_time" AS "createTime" FROM "ledger_subentry" WHERE "ledger_book_id" = ?${all ? '' : ` AND "is_delete" = 0`}`,
+    [idParam(arg.ledgerBookId)],
+  );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { workerIds } from './ledgerDao';
+import { workerIds } from './workers';
 import { createLedgerId, figure, idOrNull, normaliseDate, parseCodes } from './ledgerRules';
 
 describe('ledger dates', () => {

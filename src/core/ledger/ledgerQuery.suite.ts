@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import * as q from './ledgerQuery';
 import { DATE_FORMAT } from './ledgerRules';
-import { sqlite } from './sqlite';
+import { sqlite } from '../sqlite';
 
 export const BOOK = { personal: 100000001, crew: 100000002, settled: 100000003, deleted: 100000004 } as const;
 export const CONTACT = { wang: 12, zhao: 15, sun: 31 } as const;

@@ -1,11 +1,12 @@
-import { syncList } from '../api/syncList';
-import type { LedgerDownload } from '../model/ledger';
-import type { SqlStatement } from '../platform/sql';
-import { selectLedgerBook, syncAccountStatement, syncBookStatement, syncSubentryStatement, syncWorkStatement } from './ledgerDao';
+import { syncList } from '../../api/syncList';
+import type { LedgerDownload } from '../../model/ledger';
+import type { SqlStatement } from '../../platform/sql';
+import { selectLedgerBook } from './reads';
+import { syncAccountStatement, syncBookStatement, syncSubentryStatement, syncWorkStatement } from './restoreRows';
 import { localNow } from './ledgerRules';
 import { recordKey } from './ledgerQueue';
-import { log } from './log';
-import { sqlite } from './sqlite';
+import { log } from '../log';
+import { sqlite } from '../sqlite';
 
 /** Downloads the server's four ledger lists; rejects when any of its requests fails. */
 export type LedgerDownloader = () => Promise<LedgerDownload>;

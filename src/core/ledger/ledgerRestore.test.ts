@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../App';
-import type { LedgerDownload } from '../model/ledger';
-import { installHttp, type HttpRequest, type TransportResult } from '../platform/http';
-import { installSql } from '../platform/sql';
-import { memorySql } from '../platform/sql/memory';
+import { AppState } from '../../App';
+import type { LedgerDownload } from '../../model/ledger';
+import { installHttp, type HttpRequest, type TransportResult } from '../../platform/http';
+import { installSql } from '../../platform/sql';
+import { memorySql } from '../../platform/sql/memory';
 import * as q from './ledgerQuery';
 import { restoreLedger } from './ledgerRestore';
-import { silenceLog } from './log';
-import { sqlite } from './sqlite';
+import { silenceLog } from '../log';
+import { sqlite } from '../sqlite';
 
-vi.mock('../components/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
+vi.mock('../../components/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
 
 const T = '2024-03-01 08:00:00';
 const book = (id: number, extra: object = {}) => ({ id, ledgerBookType: 1, ledgerBookName: `账本${id}`, isChecked: 0, createTime: T, ...extra });

@@ -1,4 +1,6 @@
 import dayjs from 'dayjs';
+import type { LedgerId } from '../../model/ledger';
+import type { SqlParam } from '../../platform/sql';
 
 /** Value rules of the ledger's rows: dates, figures, ids, the record id scheme. */
 
@@ -34,6 +36,9 @@ export function idOrNull(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
+
+/** An id as a bound parameter: the number it reads as, else the text as given (it matches no row). */
+export const idParam = (id: LedgerId): SqlParam => idOrNull(id) ?? (typeof id === 'string' ? id : null);
 
 /** A text column: the text given, "" otherwise. */
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');

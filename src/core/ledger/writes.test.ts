@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../App';
-import { showWarning } from '../components/uiHelpers';
-import { installSql } from '../platform/sql';
-import { memorySql } from '../platform/sql/memory';
-import * as dao from './ledgerDao';
-import { WEAK_NETWORK_WARNING } from './ledgerDao';
-import { silenceLog } from './log';
-import { sqlite } from './sqlite';
+import { AppState } from '../../App';
+import { showWarning } from '../../components/uiHelpers';
+import { installSql } from '../../platform/sql';
+import { memorySql } from '../../platform/sql/memory';
+import * as dao from './ledgerQuery';
+import { WEAK_NETWORK_WARNING } from './writes';
+import { silenceLog } from '../log';
+import { sqlite } from '../sqlite';
 
-vi.mock('../components/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
+vi.mock('../../components/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
 
 const BOOK = 111111111;
 const queue = () =>

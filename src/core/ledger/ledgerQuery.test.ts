@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppState } from '../App';
-import { installSql } from '../platform/sql';
-import { memorySql } from '../platform/sql/memory';
-import { ACCOUNT_LIST_COLUMNS, WORK_LIST_COLUMNS, expandWorkers } from './ledgerDao';
+import { AppState } from '../../App';
+import { installSql } from '../../platform/sql';
+import { memorySql } from '../../platform/sql/memory';
+import { ACCOUNT_LIST_COLUMNS, WORK_LIST_COLUMNS } from './columns';
+import { expandWorkers } from './workers';
 import * as q from './ledgerQuery';
 import { BOOK, LEDGER_QUERY_CASES, loadLedgerFixture } from './ledgerQuery.suite';
-import { silenceLog } from './log';
-import { sqlite } from './sqlite';
+import { silenceLog } from '../log';
+import { sqlite } from '../sqlite';
 
 describe('ledger queries on the fixture ledger', () => {
   beforeEach(async () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../App';
-import { showError, showToast } from '../components/uiHelpers';
-import { installHttp, type HttpRequest, type TransportResult } from '../platform/http';
-import { SQL_BUSY, SqlError, installSql } from '../platform/sql';
-import { memorySql } from '../platform/sql/memory';
-import { APP_VERSION_NAME } from './fetch';
+import { AppState } from '../../App';
+import { showError, showToast } from '../../components/uiHelpers';
+import { installHttp, type HttpRequest, type TransportResult } from '../../platform/http';
+import { SQL_BUSY, SqlError, installSql } from '../../platform/sql';
+import { memorySql } from '../../platform/sql/memory';
+import { APP_VERSION_NAME } from '../fetch';
 import { LEDGER_PUSH_CALLS } from './ledgerApi';
 import * as q from './ledgerQuery';
 import {
@@ -16,10 +16,10 @@ import {
   startLedgerQueue,
   stopLedgerQueue,
 } from './ledgerQueue';
-import { silenceLog } from './log';
-import { sqlite } from './sqlite';
+import { silenceLog } from '../log';
+import { sqlite } from '../sqlite';
 
-vi.mock('../components/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
+vi.mock('../../components/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
 
 type Mode = 'ok' | 'refuse' | 'drop' | 'timeout' | 'gateway' | 'elsewhere';
 
