@@ -5,10 +5,12 @@ import AppRoot from './AppRoot.vue';
 import { app } from './App';
 import { appPagesConfig } from './pageRegistry';
 import { useBrowserPlatform } from './platform/browser';
+import { keepAppFiles, takeNewBuild } from './platform/offline';
 import * as pages from './platform/pages';
 import { ENTRY_ROUTE } from './routes';
 
 useBrowserPlatform();
+takeNewBuild();
 pages.installPages({ ...appPagesConfig(), history: pages.browserHistory(), animations: true });
 const vue = createApp(AppRoot);
 pages.installPageOptionMerge(vue);
@@ -19,6 +21,8 @@ pages.reLaunch('/' + ENTRY_ROUTE);
 void pages.pagesSettled().then(() => import('./core/ledgerQueue').then((m) => m.startLedgerQueue()));
 // The feedback pages are fetched early: the warning of a lost network must show without one.
 void pages.pagesSettled().then(() => pages.prefetchFeedbackPages());
+// The app's files are kept for starts with no server once the first screen is up.
+void pages.pagesSettled().then(() => keepAppFiles());
 
 if (import.meta.env.MODE === 'test') {
   // Test builds: journeys drive the stack through this handle, and "?open=/pages/test/…" opens a test

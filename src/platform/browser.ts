@@ -14,6 +14,8 @@ import { installLifecycle } from './lifecycle';
 import { browserLifecycle } from './lifecycle/browser';
 import { installNetwork } from './network';
 import { browserNetwork } from './network/browser';
+import { installOffline } from './offline';
+import { browserOffline } from './offline/browser';
 import { installPush } from './push';
 import { installSocial } from './social';
 import { devSocial } from './social/dev';
@@ -40,4 +42,5 @@ export function useBrowserPlatform(): void {
   installLocation(browserLocation());
   installSocial(devSocial());
   installKeyboard(browserKeyboard());
+  installOffline(browserOffline());
 }
