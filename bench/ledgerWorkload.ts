@@ -6,8 +6,8 @@ import { installSql, type SqlBackend, type SqlStatement } from '@/platform/sql';
 import { memorySql } from '@/platform/sql/memory';
 import { silenceLog } from '@/core/log';
 import { sqlite } from '@/core/sqlite';
-import * as q from '@/core/ledgerQuery';
-import { restoreLedger } from '@/core/ledgerRestore';
+import * as q from '@/core/ledger/ledgerQuery';
+import { restoreLedger } from '@/core/ledger/ledgerRestore';
 import type { LedgerDownload } from '@/model/ledger';
 
 const SIZES = [10_000, 100_000];

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUARD_MS } from '../src/components/storageKeys';
 import { SHANGHAI, DEV_CODE, stackRoutes as routes, openApp, type AppSession } from './support/browser';
+import { finger } from './support/touch';
 
 const sessions: AppSession[] = [];
 afterEach(async () => {
@@ -207,14 +208,14 @@ describe('the ledger tab in chromium', () => {
     const book = page.locator(`${TAB} .account-record`);
     await book.locator('[data-role="category"]').click();
     await book.getByText('选择分类').waitFor();
-    await untilStill(page, '.account-record-box');
+    await untilStill(page, '.i-dropdown-box');
     await s.screenshot('ledger-tab-category-sheet');
     await book.locator('[data-category="餐饮支出"]').click();
     await expect.poll(() => book.locator('[data-role="category"]').textContent()).toContain('支出:餐饮支出');
     await book.locator('[data-role="book"]').click();
     await book.locator('.account-record-book').getByText(CREW_RENAMED).waitFor();
     expect(await book.locator('.account-record-books').textContent()).toContain('已结清');
-    await untilStill(page, '.account-record-box');
+    await untilStill(page, '.i-dropdown-box');
     await s.screenshot('ledger-tab-book-sheet');
     await book.locator('.account-record-book').getByText(CREW_RENAMED).click();
     await expect.poll(() => book.locator('[data-role="book"]').textContent()).toContain(CREW_RENAMED);
@@ -319,5 +320,76 @@ describe('the ledger tab in chromium', () => {
     await untilStill(page, `${TAB} .account-record-month-body`);
     expect(await month.locator('.account-record-row').allTextContents()).toHaveLength(2);
     await s.screenshot('ledger-tab-restore-retried');
+  });
+
+  it('should ask before deleting a money record held with a real finger, and delete only on a tap on "确定"', async () => {
+    const user = await newUser();
+    const bookId = 300000000 + Math.floor(Math.random() * 99999999);
+    await pushed(user.token, '/book/krvLedgerBook/add', { id: bookId, ledgerBookName: '长按账本', ledgerBookType: 0, isDelete: 0 });
+    const ROWS = 8;
+    for (let i = 0; i < ROWS; i++) {
+      await pushed(user.token, '/krvWorkAccountDetail/add', {
+        id: bookId + 100000000 + i,
+        ledgerBookId: bookId,
+        accountType: 2,
+        accountDate: today(),
+        accountFlag: 27,
+        expendMoney: i + 1,
+        remark: `第${i + 1}笔`,
+        img: '',
+        isDelete: 0,
+      });
+    }
+    const s = await phone();
+    const { page } = s;
+    await logInFromLedgerTab(s, user.phoneNumber);
+    await card(page, '长按账本').waitFor({ timeout: 15_000 });
+    await page.locator(TAB).getByText('记账本', { exact: true }).click();
+    await untilStill(page, `${TAB} .record-panels`);
+    const month = page.locator(`${TAB} [data-month="${String(new Date().getMonth() + 1).padStart(2, '0')}"]`);
+    await month.getByText('点击展开').click();
+    await untilStill(page, `${TAB} .account-record-month-body`);
+    const rows = month.locator('.account-record-row');
+    await expect.poll(() => rows.count()).toBe(ROWS);
+    const hand = await finger(s.context, page);
+
+    // where the dialog's buttons come up: found once with a press off the buttons
+    const first = (await rows.first().boundingBox())!;
+    await hand.press(first.x + 20, first.y + first.height / 2, 700);
+    const question = page.getByText('确定删除本条记录吗');
+    await question.waitFor();
+    const ok = (await page.locator('.van-dialog__confirm').boundingBox())!;
+    const cancel = (await page.locator('.van-dialog__cancel').boundingBox())!;
+    await page.locator('.van-dialog__cancel').tap();
+    await question.waitFor({ state: 'hidden' });
+
+    const rowUnder = async (x: number, y: number) => {
+      for (const row of await rows.all()) {
+        const b = (await row.boundingBox())!;
+        if (y > b.y + 2 && y < b.y + b.height - 2 && x > b.x && x < b.x + b.width) return;
+      }
+      throw new Error(`no row under ${x},${y}`);
+    };
+    for (const [name, box] of [
+      ['确定', ok],
+      ['取消', cancel],
+    ] as const) {
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await rowUnder(x, y);
+      // held on the row where the button will show: lifting the finger taps nothing
+      await hand.press(x, y, 700);
+      await page.waitForTimeout(400);
+      expect(await question.isVisible(), `lifted over "${name}"`).toBe(true);
+      expect(await rows.count()).toBe(ROWS);
+      await s.screenshot(`ledger-tab-long-press-over-${name === '确定' ? 'confirm' : 'cancel'}`);
+      if (name === '确定') {
+        await page.locator('.van-dialog__cancel').tap();
+        await question.waitFor({ state: 'hidden' });
+      }
+    }
+    await page.locator('.van-dialog__confirm').tap();
+    await page.getByText('删除成功').waitFor();
+    await expect.poll(() => rows.count()).toBe(ROWS - 1);
   });
 });

@@ -7,6 +7,7 @@ import { fail, ok } from './envelope';
 import { hostsStandIn } from './hosts';
 import { routes } from './routes';
 import { registerPush } from './routes/push';
+import { registerLedgerSeed } from './testLedger';
 import { mapStandIn } from './routes/map';
 import type { ApiRoute } from './routes/types';
 import { openStore, type Db } from './store';
@@ -96,6 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   await hostsStandIn(app, db);
 
   if (options.testMode) {
+    registerLedgerSeed(app);
     app.post('/__test/controls', async (req) => {
       controls.add(scopeOf(req), req.body as Control);
       return ok(null);

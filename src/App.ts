@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { KrvJobKind, UserInfo } from './model/records';
+import type { KrvJobKind, PersonalBusinessCard, UserInfo } from './model/records';
 import { log } from './core/log';
 import { currentScope, openPath, setForeground, showTabBarRedDot } from './platform/pages';
 import { settings } from './platform/settings';
@@ -24,11 +24,13 @@ export interface AppStateFields {
   networkType?: string;
   safeareaHeight?: number;
   loadmoreoffset?: number;
+  /** [province index, child index] of the located place; the child index is -1 when no row matched. */
   region?: [number, number];
   read?: boolean;
   token?: string;
   userInfo?: UserInfo | '';
-  myCard?: Record<string, unknown> | '';
+  /** The own card as the last `getMyCard` reply gave it; unset when the user has none. */
+  myCard?: PersonalBusinessCard | '';
   newSign?: unknown;
   sendCodeTimer?: { time: number; seconds: number };
   jobTypes?: KrvJobKind[] | '';

@@ -18,7 +18,7 @@ vue.mount('#app');
 app.launch();
 pages.reLaunch('/' + ENTRY_ROUTE);
 // Ledger changes still waiting for the server resume in the background once the first screen is up.
-void pages.pagesSettled().then(() => import('./core/ledgerQueue').then((m) => m.startLedgerQueue()));
+void pages.pagesSettled().then(() => import('./core/ledger/ledgerQueue').then((m) => m.startLedgerQueue()));
 // The feedback pages are fetched early: the warning of a lost network must show without one.
 void pages.pagesSettled().then(() => pages.prefetchFeedbackPages());
 // The app's files are kept for starts with no server once the first screen is up.

@@ -3,7 +3,7 @@ import { AppState } from '../../App';
 import { initDatabase, schemaUpdate20211122 } from '../../components/storageKeys';
 import { SYNC_LIST_PATHS } from '../../api/syncList';
 import { silenceLog } from '../../core/log';
-import { addLedgerBook, initTables, selectLedgerBookAccountList } from '../../core/ledgerQuery';
+import { addLedgerBook, initTables, selectLedgerBookAccountList } from '../../core/ledger/ledgerQuery';
 import { sqlite } from '../../core/sqlite';
 import type { ActiveLedgerBook } from '../../model/ledger';
 import type { UserInfo } from '../../model/records';

@@ -7,8 +7,8 @@ import {
   selectActiveLedgerBookList,
   selectLedgerBookAccountList,
   updateTables,
-} from '../../core/ledgerQuery';
-import { restoreLedger } from '../../core/ledgerRestore';
+} from '../../core/ledger/ledgerQuery';
+import { restoreLedger } from '../../core/ledger/ledgerRestore';
 import { INIT_DATABASE_EVENT } from '../../core/sqlite';
 import type { ActiveLedgerBook, LedgerDownload } from '../../model/ledger';
 import { getStorage, setStorage } from '../../platform/storage';

@@ -1,6 +1,6 @@
 /** The account book's rules: the year's range, the month cards with their days and rows, the sums,
  * the category sheet's cells and the labels of the top row. */
-import { accountFlagIcon, isExpenseFlag } from '../../../../core/accountFlagTable';
+import { accountFlagIcon, isExpenseFlag } from '../../../../core/ledger/accountFlagTable';
 
 export { isExpenseFlag };
 
@@ -220,8 +220,6 @@ export const DELETE_TITLE = '删除';
 export const DELETE_QUESTION = '确定删除本条记录吗';
 export const DELETE_SUCCESS = '删除成功';
 export const DELETE_FAILURE = '删除失败';
-/** A press held this long on a row asks to delete it. */
-export const LONG_PRESS_MS = 350;
 /** The category sheet grows to this height (design units), this long after showing, in this many ms. */
 export const CATEGORY_SHEET_HEIGHT = 780;
 export const CATEGORY_SHEET_DELAY_MS = 50;

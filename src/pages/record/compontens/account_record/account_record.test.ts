@@ -9,10 +9,10 @@ import {
   initTables,
   selectLedgerBookAccountList,
   selectLedgerBookList,
-} from '../../../../core/ledgerQuery';
+} from '../../../../core/ledger/ledgerQuery';
 import { testPlatform } from '../../../../platform/testing';
 import AccountRecord from './account_record.vue';
-import { DELETE_QUESTION, EMPTY_MONTH_TOAST, LONG_PRESS_MS } from './accountRecord.rules';
+import { DELETE_QUESTION, EMPTY_MONTH_TOAST } from './accountRecord.rules';
 
 type Wrapper = ReturnType<typeof mount<typeof AccountRecord>>;
 
@@ -216,20 +216,5 @@ describe('account book', () => {
     await flushPromises();
     expect(w.get('[data-role="total-income"]').text()).toBe('0');
     expect(w.get('[data-role="total-expenditure"]').text()).toBe('12.5');
-  });
-
-  it('should ask once when a long press is also reported as a context menu', async () => {
-    await fixture();
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-    const w = await shown();
-    await month(w, '03').get('.account-record-month-foot').trigger('click');
-    await flushPromises();
-    const row = month(w, '03').findAll('.account-record-row')[0];
-    await row.trigger('touchstart');
-    vi.advanceTimersByTime(LONG_PRESS_MS);
-    await row.trigger('contextmenu');
-    await flushPromises();
-    expect(testPlatform.dialog.shown).toHaveLength(1);
-    vi.useRealTimers();
   });
 });

@@ -10,7 +10,7 @@ import {
   selectActiveLedgerBookList,
   selectLedgerBookList,
   updateLedgerBookState,
-} from '../../../../core/ledgerQuery';
+} from '../../../../core/ledger/ledgerQuery';
 import { createScope } from '../../../../platform/pages';
 import { testPlatform } from '../../../../platform/testing';
 import WorkRecord from './work_record.vue';
