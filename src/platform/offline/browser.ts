@@ -1,4 +1,3 @@
-import { Workbox } from 'workbox-window';
 import type { OfflinePort } from './index';
 
 /** The worker that the build writes beside index.html (vite-plugin-pwa with Workbox). */
@@ -27,9 +26,9 @@ export function browserOffline(): OfflinePort {
       // after the page's own loads, so the worker's download of the whole app takes nothing from them;
       // each start also asks for a new build, which waits for the next start
       const register = () =>
-        void new Workbox(SERVICE_WORKER_URL)
-          .register()
-          .then((reg) => reg?.update())
+        void navigator.serviceWorker
+          .register(SERVICE_WORKER_URL)
+          .then((reg) => reg.update())
           .catch((e: unknown) => console.warn('service worker not registered', e));
       if (document.readyState === 'complete') register();
       else window.addEventListener('load', register, { once: true });
