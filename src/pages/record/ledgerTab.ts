@@ -1,7 +1,7 @@
 import { syncList, type SyncListFailure } from '../../api/syncList';
 import { AppState, EventBus } from '../../App';
 import { closeWaiting, showToast, showWaiting, toLogin } from '../../components/uiHelpers';
-import { REPLY_FALLBACK_MESSAGE } from '../../core/fetch';
+import { replyMessage } from '../../core/fetch';
 import {
   initTables,
   selectActiveLedgerBookList,
@@ -31,9 +31,7 @@ async function download(): Promise<LedgerDownload> {
   } catch (e) {
     const outcome = (e as Partial<SyncListFailure> | undefined)?.outcome;
     if (outcome?.kind === 'failed') {
-      const body = outcome.response.body as { message?: unknown } | null;
-      const message = body && typeof body === 'object' && typeof body.message === 'string' ? body.message : '';
-      showToast(message || REPLY_FALLBACK_MESSAGE);
+      showToast(replyMessage(outcome.response.body));
     }
     throw e;
   }
