@@ -1,4 +1,7 @@
 import { createApp } from 'vue';
+// Vant's base rules (body font, form controls) come first, so the app's own win; loaded later with the
+// first Vant page instead, they would change the app's font in the middle of a visit.
+import 'vant/es/style/base.css';
 import './static/base.css';
 import './static/styles/app.css';
 import AppRoot from './AppRoot.vue';
