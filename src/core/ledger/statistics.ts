@@ -50,15 +50,17 @@ const rangeEnd = (v: unknown): string | null | undefined => (v === undefined || 
 const marks = (n: number) => (n ? new Array<string>(n).fill('?').join(', ') : 'NULL');
 
 /** The WHERE of one table's figures over a live book's range, or null when an end is no date. */
-function figuresStatement(table: 'work' | 'money', r: StatisticsRange, columns: string): { sql: string; params: SqlParam[] } | null {
+function figuresStatement(table: 'work' | 'crew' | 'money', r: StatisticsRange, columns: string): { sql: string; params: SqlParam[] } | null {
   const first = rangeEnd(r.from);
   const last = rangeEnd(r.to);
   if (first === undefined || last === undefined) return null;
-  const codes = parseCodes(table === 'work' ? r.kinds : r.flags);
+  const codes = parseCodes(table === 'money' ? r.flags : r.kinds);
   const params: SqlParam[] = [idOrNull(r.bookId), first, last, ...(codes ?? [])];
-  if (table === 'work') {
+  if (table !== 'money') {
+    // the crew figures leave out records naming no worker, as the crew list does
+    const crewOnly = table === 'crew' ? ` AND w."workers" <> ''` : '';
     return {
-      sql: `SELECT ${columns} FROM "work_calculation_detail" w JOIN "ledger_book" b ON b."id" = w."ledger_book_id" AND b."is_delete" = 0 WHERE w."ledger_book_id" = ? AND w."work_date" >= ? AND w."work_date" <= ?${codes ? ` AND w."calculate_type" IN (${marks(codes.length)})` : ''} ORDER BY w."work_date", w."create_time"`,
+      sql: `SELECT ${columns} FROM "work_calculation_detail" w JOIN "ledger_book" b ON b."id" = w."ledger_book_id" AND b."is_delete" = 0 WHERE w."ledger_book_id" = ? AND w."work_date" >= ? AND w."work_date" <= ?${codes ? ` AND w."calculate_type" IN (${marks(codes.length)})` : ''}${crewOnly} ORDER BY w."work_date", w."create_time"`,
       params,
     };
   }
@@ -75,7 +77,7 @@ const CREW_WORK_FIGURES = `${WORK_FIGURES}, w."workers"`;
 const MONEY_FIGURES = `a."account_date", a."account_flag", a."expend_money", a."workers"`;
 
 async function figures(table: 'work' | 'crew' | 'money', r: StatisticsRange): Promise<Values[]> {
-  const st = figuresStatement(table === 'money' ? 'money' : 'work', r, table === 'work' ? WORK_FIGURES : table === 'crew' ? CREW_WORK_FIGURES : MONEY_FIGURES);
+  const st = figuresStatement(table, r, table === 'work' ? WORK_FIGURES : table === 'crew' ? CREW_WORK_FIGURES : MONEY_FIGURES);
   if (!st) throw undefined;
   return sqlite.selectValues(st.sql, st.params);
 }
