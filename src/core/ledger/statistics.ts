@@ -72,7 +72,9 @@ function figuresStatement(table: 'work' | 'crew' | 'money', r: StatisticsRange, 
   };
 }
 
-const WORK_FIGURES = `w."work_date", w."calculate_type", w."work_type", w."work_time", w."extra_time", w."daily_settlement", w."calculate_number", w."calculate_unit"`;
+// One figure column serves all kinds (the tally reads days or hours, the casual amount or the quantity by
+// kind), and the unit is read only for piece work: fewer cells to read per record.
+const WORK_FIGURES = `w."work_date", w."calculate_type", w."work_type", CASE w."calculate_type" WHEN 3 THEN w."daily_settlement" WHEN 4 THEN w."calculate_number" ELSE w."work_time" END, w."extra_time", CASE WHEN w."calculate_type" = 4 THEN w."calculate_unit" END`;
 const CREW_WORK_FIGURES = `${WORK_FIGURES}, w."workers"`;
 const MONEY_FIGURES = `a."account_date", a."account_flag", a."expend_money", a."workers"`;
 
@@ -90,10 +92,10 @@ function fillWork(row: TallyWorkRow, v: Values): TallyWorkRow {
   row.calculateType = v[1];
   row.workType = v[2];
   row.workTime = v[3];
+  row.dailySettlement = v[3];
+  row.calculateNumber = v[3];
   row.extraTime = v[4];
-  row.dailySettlement = v[5];
-  row.calculateNumber = v[6];
-  row.calculateUnit = v[7];
+  row.calculateUnit = v[5];
   return row;
 }
 function fillMoney(row: TallyAccountRow, v: Values): TallyAccountRow {
@@ -225,7 +227,7 @@ export async function selectTeamStatistics(r: StatisticsRange): Promise<TeamStat
   const work = await figures('crew', r);
   const money = await figures('money', r);
   const crewOf = await crews([
-    [work, 8],
+    [work, 6],
     [money, 3],
   ]);
   const byUid = new Map<number, Tally>();
@@ -236,7 +238,7 @@ export async function selectTeamStatistics(r: StatisticsRange): Promise<TeamStat
   };
   const w = workRow();
   for (const v of work) {
-    const crew = typeof v[8] === 'string' && v[8] !== '' ? crewOf.get(v[8]) : undefined;
+    const crew = typeof v[6] === 'string' && v[6] !== '' ? crewOf.get(v[6]) : undefined;
     if (!crew?.uids.length) continue;
     fillWork(w, v);
     const date = v[0] as string;
