@@ -3,6 +3,7 @@ export { ACCOUNT_COLUMNS, ACCOUNT_LIST_COLUMNS, WORK_COLUMNS, WORK_LIST_COLUMNS,
 export * from './contacts';
 export * from './reads';
 export * from './restoreRows';
+export * from './statistics';
 export * from './tables';
 export * from './workers';
 export * from './writes';
