@@ -1,0 +1,190 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page, Request, Response } from 'playwright-core';
+import { stackRoutes as routes, openApp, type AppSession } from './support/browser';
+import { centre, finger, type Finger } from './support/touch';
+
+const TAB = '[data-route="pages/manpower/manpower"]';
+const SEARCH = '[data-route="pages/home/search/search"]';
+const CARD_LIST = '/api/personalbusiness/personalBusinessCard/list';
+const CARD_SEARCH = '/api/personalbusiness/personalBusinessCard/likeList';
+const JOB_LIST = '/api/job/krvJob/queryListByParams';
+const PANEL_SETTLE_MS = 350;
+
+let s: AppSession | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+interface Sent {
+  body: Record<string, unknown>;
+  count?: number;
+}
+
+/** Every request to a path, in the order sent, with the number of items its reply brought. */
+function requestsTo(page: Page, path: string): Sent[] {
+  const sent: Sent[] = [];
+  const byRequest = new Map<Request, Sent>();
+  page.on('request', (r: Request) => {
+    if (!r.url().endsWith(path)) return;
+    const entry: Sent = { body: (r.postDataJSON() ?? {}) as Record<string, unknown> };
+    sent.push(entry);
+    byRequest.set(r, entry);
+  });
+  page.on('response', async (r: Response) => {
+    const entry = byRequest.get(r.request());
+    if (!entry) return;
+    const reply = (await r.json().catch(() => null)) as { result?: unknown[] } | null;
+    entry.count = reply?.result?.length ?? 0;
+  });
+  return sent;
+}
+
+const cards = (page: Page, scope = TAB) => page.locator(`${scope} .app-man`).count();
+
+async function tapAt(hand: Finger, page: Page, selector: string) {
+  const at = await centre(page, selector);
+  await hand.press(at.x, at.y);
+}
+
+async function tapText(hand: Finger, page: Page, scope: string, text: string) {
+  await page.waitForTimeout(PANEL_SETTLE_MS);
+  const target = page.locator(scope).getByText(text, { exact: true }).first();
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await hand.press(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function flickUp(hand: Finger, page: Page, list: string) {
+  const box = (await page.locator(list).boundingBox())!;
+  await hand.swipe(box.x + box.width / 2, box.y + box.height - 60, 0, -(box.height - 160), 12);
+}
+
+describe('worker cards and search', () => {
+  it('should page through personal and crew cards with filters, with a finger', async () => {
+    s = await openApp();
+    const { page } = s;
+    const sent = requestsTo(page, CARD_LIST);
+    const hand = await finger(s.context, page);
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home']);
+    const tab = (await page.getByRole('tab', { name: '找人手' }).boundingBox())!;
+    await hand.press(tab.x + tab.width / 2, tab.y + tab.height / 2);
+    await expect.poll(() => routes(page)).toEqual(['pages/manpower/manpower']);
+    await expect.poll(() => sent[0]?.count).toBeGreaterThan(0);
+    expect(sent[0].body).toEqual({ pageSize: 10, isFirst: 1, jobAsra: '东城', cardType: 0 });
+    await expect.poll(() => cards(page)).toBe(sent[0].count);
+    await s.screenshot('manpower-first-page');
+
+    // the whole of 北京: more than a page of personal cards
+    await tapText(hand, page, `${TAB} .filter-bar`, '东城');
+    await page.locator(`${TAB} .place-panel`).waitFor();
+    await tapText(hand, page, `${TAB} .place-panel-right`, '全北京');
+    await expect.poll(() => sent.at(-1)!.body).toEqual({ pageSize: 10, isFirst: 1, jobAsra: '北京', cardType: 0 });
+    await page.locator(`${TAB} .i-dropdown`).waitFor({ state: 'detached' });
+    await expect.poll(() => cards(page)).toBe(10);
+    await expect.poll(() => page.locator(`${TAB} .app-ad`).count()).toBe(1);
+    const firstPage = sent.length;
+    for (let i = 0; i < 20 && !(sent.length > firstPage && (sent.at(-1)!.count ?? 10) < 10); i++) {
+      await flickUp(hand, page, `${TAB} .i-list`);
+      await page.waitForTimeout(150);
+    }
+    expect(sent.at(-1)!.body).toMatchObject({ pageSize: 10, isFirst: 0, lastCreateTime: expect.any(String), jobAsra: '北京', cardType: 0 });
+    const total = sent.slice(firstPage - 1).reduce((n, r) => n + (r.count ?? 0), 0);
+    expect(total).toBeGreaterThan(10);
+    await expect.poll(() => cards(page)).toBe(total);
+    expect(await page.locator(`${TAB} .app-man-tag-person`).count()).toBe(total);
+    await expect.poll(() => page.locator(`${TAB} .app-ad`).count()).toBe(Math.floor(total / 7));
+    await s.screenshot('manpower-personal-end');
+
+    // crews: the list goes blank at once and comes back with crew cards of the same place
+    // a tap while the list still flies only stops it, as on a phone
+    await page.waitForTimeout(1000);
+    await page.locator(`${TAB} .i-list`).evaluate((el) => el.scrollTo(0, 0));
+    await tapAt(hand, page, `${TAB} .title-tabs-title:nth-child(2)`);
+    await expect.poll(() => sent.at(-1)!.body).toEqual({ pageSize: 10, isFirst: 1, jobAsra: '北京', cardType: 1 });
+    await expect.poll(() => sent.at(-1)!.count).toBeGreaterThan(0);
+    const crews = sent.at(-1)!.count!;
+    await expect.poll(() => cards(page)).toBe(crews);
+    expect(await page.locator(`${TAB} .app-man-tag-group`).count()).toBe(crews);
+    await expect.poll(() => page.locator(`${TAB} .title-tabs-on`).innerText()).toBe('找班组');
+    await s.screenshot('manpower-crews');
+
+    // certified crews only
+    await tapText(hand, page, `${TAB} .filter-bar`, '认证类型');
+    await page.locator(`${TAB} .cert-panel`).waitFor();
+    await tapText(hand, page, `${TAB} .cert-panel`, '实名认证');
+    await expect.poll(() => sent.at(-1)!.body).toEqual({ pageSize: 10, isFirst: 1, jobAsra: '北京', cardType: 1, isCertified: 1 });
+    await expect.poll(() => sent.at(-1)!.count).toBeDefined();
+    await expect.poll(() => cards(page)).toBe(sent.at(-1)!.count);
+    expect(sent.at(-1)!.count).toBeLessThan(crews);
+    expect(await page.locator(`${TAB} .app-man .app-man-cert`).count()).toBe(sent.at(-1)!.count);
+    await page.locator(`${TAB} .i-dropdown`).waitFor({ state: 'detached' });
+    await s.screenshot('manpower-crews-certified');
+  });
+
+  it('should search posts and cards, keep the words as typed in the history, and go back to the hot words on the cross', async () => {
+    s = await openApp({ path: '/?open=/pages/home/search/search' });
+    const { page } = s;
+    const posts = requestsTo(page, JOB_LIST);
+    const found = requestsTo(page, CARD_SEARCH);
+    const hand = await finger(s.context, page);
+    await page.locator(`${SEARCH} .search-input`).waitFor();
+    await expect.poll(() => page.locator(`${SEARCH} .search-hot-word`).count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(`${SEARCH} .search-input`).evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await page.locator(SEARCH).getByText('历史搜索：').count()).toBe(0);
+    await s.screenshot('search-start');
+
+    // a hot word: posts first
+    // the keyboard is up: the first tap only takes it away
+    await tapAt(hand, page, `${SEARCH} .search-catcher`);
+    await page.locator(`${SEARCH} .search-catcher`).waitFor({ state: 'detached' });
+    expect(posts).toHaveLength(0);
+    await tapText(hand, page, `${SEARCH} .search-hot`, '木工');
+    await expect.poll(() => posts.at(-1)?.body).toEqual({ isFirst: 0, pageSize: 10, keyWord: '木工' });
+    await expect.poll(() => posts.at(-1)!.count).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(`${SEARCH} .app-job`).count()).toBe(posts.at(-1)!.count);
+    await page.locator('[data-route="pages/modal/loading"]').waitFor({ state: 'detached' });
+    expect(await page.locator(`${SEARCH} .search-input`).inputValue()).toBe('木工');
+    await s.screenshot('search-posts');
+
+    // the same word among the cards
+    await tapAt(hand, page, `${SEARCH} .title-tabs-title:nth-child(2)`);
+    await expect.poll(() => found.at(-1)?.body).toEqual({ pageSize: 10, keywords: '木工', likeContent: '木工' });
+    await expect.poll(() => found.at(-1)!.count).toBeGreaterThan(0);
+    await expect.poll(() => cards(page, SEARCH)).toBe(found.at(-1)!.count);
+    await s.screenshot('search-cards');
+
+    // the cross: hot words and the history again
+    await tapAt(hand, page, `${SEARCH} .search-clear`);
+    await expect.poll(() => page.locator(`${SEARCH} .search-history-word`).allInnerTexts()).toEqual(['木工']);
+    await expect.poll(() => page.locator(`${SEARCH} .search-hot-word`).count()).toBeGreaterThan(0);
+    expect(await page.locator(`${SEARCH} .search-input`).inputValue()).toBe('');
+
+    // words with marks, quotes and markup go out, match and show exactly as typed
+    const words = ['水电&暖通', '100%', '"精装"', '<i>不限</i>'];
+    const input = page.locator(`${SEARCH} .search-input`);
+    for (const word of words) {
+      await tapAt(hand, page, `${SEARCH} .search-input`);
+      await input.fill('');
+      await input.pressSequentially(word);
+      await input.press('Enter');
+      await expect.poll(() => found.at(-1)?.body).toEqual({ pageSize: 10, keywords: word, likeContent: word });
+      await expect.poll(() => found.at(-1)!.count).toBe(1);
+      await expect.poll(() => page.locator(`${SEARCH} .app-man-intro`).allInnerTexts()).toEqual(['"精装"项目，工资100%月结，水电&暖通都要，<i>不限</i>年龄。']);
+      expect(await input.inputValue()).toBe(word);
+    }
+    expect(await page.locator(`${SEARCH} .app-man i`).count()).toBe(0);
+    await s.screenshot('search-odd-card');
+
+    // the posts tab asks again with the newest word
+    await tapAt(hand, page, `${SEARCH} .title-tabs-title:nth-child(1)`);
+    await expect.poll(() => posts.at(-1)?.body).toEqual({ isFirst: 0, pageSize: 10, keyWord: '<i>不限</i>' });
+    await expect.poll(() => page.locator(`${SEARCH} .app-job-name`).allInnerTexts()).toEqual(['长安区招水电&暖通 <b>急</b>']);
+    await page.locator('[data-route="pages/modal/loading"]').waitFor({ state: 'detached' });
+    await s.screenshot('search-odd-post');
+
+    await tapAt(hand, page, `${SEARCH} .search-clear`);
+    await expect.poll(() => page.locator(`${SEARCH} .search-history-word`).allInnerTexts()).toEqual([...words].reverse().concat('木工'));
+    await s.screenshot('search-history');
+  });
+});
