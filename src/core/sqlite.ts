@@ -37,6 +37,9 @@ export const CREATE_TABLES: readonly string[] = [
 /** Changes waiting to reach the server, oldest first; written in the same transaction as the change. */
 export const CREATE_PUSH_QUEUE = `CREATE TABLE IF NOT EXISTS "ledger_push_queue" ("seq" INTEGER PRIMARY KEY AUTOINCREMENT, "record_key" TEXT NOT NULL, "call" TEXT NOT NULL, "payload" TEXT NOT NULL, "attempts" INT NOT NULL DEFAULT 0, "refused" TINYINT NOT NULL DEFAULT 0, "message_shown" TINYINT NOT NULL DEFAULT 0, "next_try" INT NOT NULL DEFAULT 0, "last_message" TEXT, "create_time" DATETIME)`;
 
+/** Small facts of this database: its own random id ("origin") that orders its pushes on the server. */
+export const CREATE_LEDGER_META = `CREATE TABLE IF NOT EXISTS "ledger_meta" ("key" TEXT PRIMARY KEY, "value" TEXT NOT NULL)`;
+
 /** Indexes for the book and date lookups of the queries; they change no result. */
 export const CREATE_INDEXES: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS "work_calculation_book_date" ON "work_calculation_detail" ("ledger_book_id", "work_date", "create_time")`,
@@ -151,7 +154,7 @@ export const sqlite = {
     if (!(await serial(name, () => ensureOpen(name)))) return false;
     const db = sqliteOn(name);
     try {
-      for (const sql of [...CREATE_TABLES, CREATE_PUSH_QUEUE, ...CREATE_INDEXES]) await db.execute(sql);
+      for (const sql of [...CREATE_TABLES, CREATE_PUSH_QUEUE, CREATE_LEDGER_META, ...CREATE_INDEXES]) await db.execute(sql);
     } catch {
       return false;
     }

@@ -6,7 +6,7 @@ import { log } from '../log';
 import { sqlite } from '../sqlite';
 import type { LedgerPushCall, LedgerPushPayloads } from './ledgerApi';
 import { kickLedgerQueue, queueEntry, recordKey } from './ledgerQueue';
-import { createLedgerId, figure, idOrNull, idParam, localNow, normaliseDate, textOf } from './ledgerRules';
+import { ID_ATTEMPTS, createLedgerId, figure, idOrNull, idParam, localNow, normaliseDate, textOf } from './ledgerRules';
 
 /** The writes the server mirrors: each passes the network gate, then stores its change and the
  * change's push in one transaction. */
@@ -14,8 +14,7 @@ import { createLedgerId, figure, idOrNull, idParam, localNow, normaliseDate, tex
 export const WEAK_NETWORK_WARNING = '网络状态较差，请确认';
 /** Network types on which the writes the server mirrors are allowed. */
 export const GOOD_NETWORK_TYPES: readonly string[] = ['wifi', '4g', '5g'];
-/** New ids tried when a made id is taken already. */
-export const ID_ATTEMPTS = 5;
+export { ID_ATTEMPTS };
 
 const fail = (why?: string): Promise<never> => {
   if (why) log.warn(why);
