@@ -224,8 +224,9 @@ async function pass(): Promise<void> {
       const outcome = await sendLedgerPush(row.call, row.payload, { origin, seq: row.seq });
       if (outcome.kind === 'accepted') {
         due.delete(dueKey(name, row.seq));
-        await db.execute(`DELETE FROM "ledger_push_queue" WHERE "seq" = ?`, [row.seq]);
+        // Noted before the entry goes, so a restore sees the record either waiting or sent.
         for (const t of trackers) t.add(row.record_key);
+        await db.execute(`DELETE FROM "ledger_push_queue" WHERE "seq" = ?`, [row.seq]);
       } else if (outcome.kind === 'refused' && outcome.code === LEDGER_ID_TAKEN_CODE && isAdd(row.call)) {
         // Another record holds this id on the server: this one takes a free id and goes again.
         held.add(row.record_key);

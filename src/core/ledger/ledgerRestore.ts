@@ -1,87 +1,122 @@
-import { syncList } from '../../api/syncList';
+import { syncList, type SyncListFailure } from '../../api/syncList';
+import { showToast } from '../../components/uiHelpers';
 import type { LedgerDownload } from '../../model/ledger';
 import type { SqlStatement } from '../../platform/sql';
-import { selectLedgerBook } from './reads';
-import { syncAccountStatement, syncBookStatement, syncSubentryStatement, syncWorkStatement } from './restoreRows';
-import { localNow } from './ledgerRules';
-import { recordKey } from './ledgerQueue';
+import { REPLY_FALLBACK_MESSAGE } from '../fetch';
 import { log } from '../log';
 import { sqlite } from '../sqlite';
+import { localNow } from './ledgerRules';
+import { recordKey, trackAcceptedKeys, type RecordKind } from './ledgerQueue';
+import { syncAccountStatement, syncBookStatement, syncSubentryStatement, syncWorkStatement } from './restoreRows';
+import { tellWeakNetwork } from './writes';
 
 /** Downloads the server's four ledger lists; rejects when any of its requests fails. */
 export type LedgerDownloader = () => Promise<LedgerDownload>;
 
-/** The server's four lists through the shared download call. */
-export const downloadLedger: LedgerDownloader = async () => (await syncList()).result;
+/** The server's four lists through the shared download call. A failure tells the user why: the
+ * server's reason, or the weak-network warning when the request got no answer. */
+export const downloadLedger: LedgerDownloader = async () => {
+  try {
+    return (await syncList()).result;
+  } catch (e) {
+    const outcome = (e as Partial<SyncListFailure> | undefined)?.outcome;
+    if (outcome?.kind === 'failed') showToast(reasonOf(outcome.response.body));
+    else if (outcome) tellWeakNetwork();
+    throw e;
+  }
+};
+
+/** The server's reason in a refused reply, or the usual fallback text. */
+function reasonOf(body: unknown): string {
+  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message ? message : REPLY_FALLBACK_MESSAGE;
+}
 
 const listOf = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
 const deleted = (r: { isDelete?: number | null }) => Number(r.isDelete) === 1;
 
+/** A restore insert that leaves the record alone while a change of it waits in the push queue; the
+ * check runs inside the restore's transaction, so a change made meanwhile is seen. */
+function unlessWaiting(st: SqlStatement | null, key: string): SqlStatement | null {
+  if (!st) return null;
+  const at = st.sql.lastIndexOf(') VALUES (');
+  return {
+    sql: `${st.sql.slice(0, at)}) SELECT ${st.sql.slice(at + ') VALUES ('.length, -1)} WHERE NOT EXISTS (SELECT 1 FROM "ledger_push_queue" WHERE "record_key" = ?)`,
+    params: [...st.params!, key],
+  };
+}
+
 /** The statements that put a download onto the phone; rows already there are kept as they are.
  * Records the server marks deleted stay away; a deleted book comes back marked deleted (hidden, as on
- * the phone it came from); sub-items keep their flag. A record with a change still waiting to be pushed
- * (`pending`, by record key) is newer on the phone than on the server: a record deleted here whose
- * delete has not reached the server yet does not come back. */
+ * the phone it came from); sub-items keep their flag. A record this phone changed is newer here than
+ * on the server and is left as the phone has it: one with a change waiting in the queue (checked in
+ * the transaction) and one whose change the server took since the restore began (`sent`). */
 export function restoreStatements(
   download: LedgerDownload,
   now = localNow(),
-  pending: ReadonlySet<string> = new Set(),
+  sent: ReadonlySet<string> = new Set(),
 ): { statements: SqlStatement[]; refused: number } {
   const statements: SqlStatement[] = [];
   let refused = 0;
-  const add = (st: SqlStatement | null) => (st ? statements.push(st) : (refused += 1));
-  const waiting = (table: Parameters<typeof recordKey>[0], r: { id?: unknown }) => pending.has(recordKey(table, String(r.id)));
-  for (const b of listOf(download.book)) if (!waiting('book', b)) add(syncBookStatement({ ...b, isDelete: deleted(b) ? 1 : 0 }, true, now));
-  for (const w of listOf(download.work)) if (!deleted(w) && !waiting('work', w)) add(syncWorkStatement({ ...w, ledgerBookId: w.krvLedgerBookId }, true, now));
-  for (const a of listOf(download.account)) if (!deleted(a) && !waiting('account', a)) add(syncAccountStatement(a, true, now));
-  for (const s of listOf(download.subentry)) if (!waiting('subentry', s)) add(syncSubentryStatement(s, true, now));
+  const add = (kind: RecordKind, r: { id?: unknown }, make: () => SqlStatement | null) => {
+    const key = recordKey(kind, String(r.id));
+    if (sent.has(key)) return;
+    const st = unlessWaiting(make(), key);
+    if (st) statements.push(st);
+    else refused += 1;
+  };
+  for (const b of listOf(download.book)) add('book', b, () => syncBookStatement({ ...b, isDelete: deleted(b) ? 1 : 0 }, true, now));
+  for (const w of listOf(download.work)) if (!deleted(w)) add('work', w, () => syncWorkStatement({ ...w, ledgerBookId: w.krvLedgerBookId }, true, now));
+  for (const a of listOf(download.account)) if (!deleted(a)) add('account', a, () => syncAccountStatement(a, true, now));
+  for (const sub of listOf(download.subentry)) add('subentry', sub, () => syncSubentryStatement(sub, true, now));
   return { statements, refused };
 }
 
-/** Record keys with a change still waiting in the push queue. */
-async function pendingKeys(): Promise<Set<string>> {
-  const rows = await sqlite.select<{ key: string }>(`SELECT DISTINCT "record_key" AS "key" FROM "ledger_push_queue"`);
-  return new Set(rows.map((r) => r.key));
+const RESTORED = `INSERT OR REPLACE INTO "ledger_meta" ("key", "value") VALUES ('restored', ?)`;
+
+/** Whether this database completed a restore once. */
+async function restoredBefore(): Promise<boolean> {
+  const rows = await sqlite.select<{ value: string }>(`SELECT "value" FROM "ledger_meta" WHERE "key" = 'restored'`);
+  return rows.length > 0;
 }
 
-/** The one-time restore: when the phone holds no book of this user, downloads the server's books,
- * records and sub-items and stores them in one transaction (all or nothing). Resolves true when the
- * ledger on the phone is complete (restored, nothing to restore, or a book was there already), false
- * when the check, the download or the store failed; never rejects. */
+/** The one-time restore: unless this database completed one already, downloads the server's books,
+ * records and sub-items and stores them in one transaction (all or nothing), keeping the rows the
+ * phone holds and whatever this phone changed. A phone that holds books from before it kept this mark
+ * (or created books while an earlier restore failed) restores too. Resolves true when the ledger on
+ * the phone is complete, false when the check, the download or the store failed (the user has been
+ * told why where there is a reason to give); never rejects. */
 export async function restoreLedger(download: LedgerDownloader = downloadLedger): Promise<boolean> {
-  let held: { id: number }[];
   try {
-    held = await selectLedgerBook();
+    if (await restoredBefore()) {
+      log.info('restore: this database was restored before');
+      return true;
+    }
   } catch {
-    log.warn('restore: the local books could not be read');
+    log.warn('restore: the local ledger could not be read');
     return false;
   }
-  if (held.length) {
-    log.info('restore: the phone holds a book already', held[0]);
+  // Changes the server takes from now on are newer than anything the download can bring.
+  const accepted = trackAcceptedKeys();
+  try {
+    let data: LedgerDownload;
+    try {
+      data = (await download()) ?? {};
+    } catch (e) {
+      log.warn('restore: download failed', e);
+      return false;
+    }
+    // Built and issued in one step: no acceptance can fall between reading `accepted` and the store.
+    const { statements, refused } = restoreStatements(data, localNow(), accepted.keys);
+    if (refused) log.warn('restore: rows without a usable id or date left out', refused);
+    try {
+      await sqlite.transaction([...statements, { sql: RESTORED, params: [localNow()] }]);
+    } catch (e) {
+      log.warn('restore: store failed, nothing restored', e);
+      return false;
+    }
     return true;
+  } finally {
+    accepted.stop();
   }
-  let data: LedgerDownload;
-  try {
-    data = (await download()) ?? {};
-  } catch (e) {
-    log.warn('restore: download failed', e);
-    return false;
-  }
-  let pending: Set<string>;
-  try {
-    pending = await pendingKeys();
-  } catch {
-    log.warn('restore: the waiting pushes could not be read');
-    return false;
-  }
-  const { statements, refused } = restoreStatements(data, localNow(), pending);
-  if (refused) log.warn('restore: rows without a usable id or date left out', refused);
-  if (!statements.length) return true;
-  try {
-    await sqlite.transaction(statements);
-  } catch (e) {
-    log.warn('restore: store failed, nothing restored', e);
-    return false;
-  }
-  return true;
 }

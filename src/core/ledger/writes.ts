@@ -21,10 +21,13 @@ const fail = (why?: string): Promise<never> => {
   return Promise.reject(undefined);
 };
 
+/** The weak-network warning of the ledger. */
+export const tellWeakNetwork = (): void => showWarning(WEAK_NETWORK_WARNING);
+
 /** The network gate of the mirrored writes: false (after the warning) on a weak or missing network. */
 export function checkLedgerNetwork(): boolean {
   if (GOOD_NETWORK_TYPES.includes(AppState.networkType ?? '')) return true;
-  showWarning(WEAK_NETWORK_WARNING);
+  tellWeakNetwork();
   return false;
 }
 
