@@ -1,6 +1,6 @@
 import { AppState } from '../../App';
 import { showWarning } from '../../components/uiHelpers';
-import type { LedgerId, NewWorkAccount, NewWorkCalculation } from '../../model/ledger';
+import { textOverLimit, textTooLongMessage, type BookEditPayload, type LedgerId, type NewWorkAccount, type NewWorkCalculation } from '../../model/ledger';
 import { SqlError, type SqlParam, type SqlRunResult, type SqlStatement } from '../../platform/sql';
 import { log } from '../log';
 import { sqlite } from '../sqlite';
@@ -28,6 +28,16 @@ export const tellWeakNetwork = (): void => showWarning(WEAK_NETWORK_WARNING);
 export function checkLedgerNetwork(): boolean {
   if (GOOD_NETWORK_TYPES.includes(AppState.networkType ?? '')) return true;
   tellWeakNetwork();
+  return false;
+}
+
+/** The gate of a mirrored write: the network, then the size of its texts (the server takes no longer
+ * ones, so such a change is never stored or queued). False after the user was told why. */
+function gate(texts: object = {}): boolean {
+  if (!checkLedgerNetwork()) return false;
+  const long = textOverLimit(texts);
+  if (!long) return true;
+  showWarning(textTooLongMessage(long));
   return false;
 }
 
@@ -72,7 +82,7 @@ async function mirroredAdd(make: (id: number) => { change: SqlStatement; push: P
 // ---- Books ----
 
 export function addLedgerBook(book: { ledgerBookType: number; ledgerBookName: string }): Promise<SqlRunResult> {
-  if (!checkLedgerNetwork()) return fail();
+  if (!gate(book)) return fail();
   const now = localNow();
   return mirroredAdd(
     (id) => ({
@@ -86,31 +96,34 @@ export function addLedgerBook(book: { ledgerBookType: number; ledgerBookName: st
   );
 }
 
-/** Renames, settles or reopens, or deletes a book; always stamps `modify_time`. The server gets the
- * record as the caller passed it. */
+/** Renames, settles or reopens, or deletes a book; always stamps `modify_time`. The server gets what
+ * was applied: the id as the caller gave it and each field the phone took (a name that is a non-empty
+ * text, a state 0 or 1, a deletion); a call that applied no field sends nothing. */
 export function updateLedgerBook(book: { id: LedgerId; ledgerBookName?: string; isChecked?: number; isDelete?: number }): Promise<SqlRunResult> {
-  if (!checkLedgerNetwork()) return fail();
+  if (!gate({ ledgerBookName: book.ledgerBookName })) return fail();
   const now = localNow();
   const sets = [`"modify_time" = datetime(?)`];
   const params: SqlParam[] = [now];
+  const applied: BookEditPayload = { id: book.id };
   if (typeof book.ledgerBookName === 'string' && book.ledgerBookName !== '') {
     sets.push(`"ledger_book_name" = ?`);
     params.push(book.ledgerBookName);
+    applied.ledgerBookName = book.ledgerBookName;
   }
   if (book.isChecked === 0 || book.isChecked === 1) {
     sets.push(`"is_checked" = ?`);
     params.push(book.isChecked);
+    applied.isChecked = book.isChecked;
   }
   if (book.isDelete !== undefined && figure(book.isDelete) !== 0) {
     sets.push(`"is_delete" = ?`);
     params.push(figure(book.isDelete));
+    applied.isDelete = figure(book.isDelete);
   }
   params.push(idParam(book.id));
-  return mirrored(
-    { sql: `UPDATE "ledger_book" SET ${sets.join(', ')} WHERE "id" = ?`, params },
-    push('updateBook', recordKey('book', book.id), { ...book }),
-    now,
-  );
+  const change = { sql: `UPDATE "ledger_book" SET ${sets.join(', ')} WHERE "id" = ?`, params };
+  if (Object.keys(applied).length === 1) return sqlite.execute(change.sql, change.params);
+  return mirrored(change, push('updateBook', recordKey('book', book.id), applied), now);
 }
 
 export const updateLedgerBookName = (id: LedgerId, name: string): Promise<SqlRunResult> => updateLedgerBook({ id, ledgerBookName: name });
@@ -122,7 +135,7 @@ export const deleteLedgerBook = (id: LedgerId): Promise<SqlRunResult> => updateL
 const WORK_INSERT = `INSERT INTO "work_calculation_detail" ("id", "workers", "ledger_book_id", "calculate_type", "work_date", "work_type", "work_time", "extra_time", "daily_settlement", "calculate_number", "calculate_unit", "subentry_id", "remark", "img", "is_change", "is_sync", "create_time") VALUES (?, ?, ?, ?, date(?), ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, datetime(?))`;
 
 export function addWorkCalculation(record: NewWorkCalculation): Promise<SqlRunResult> {
-  if (!checkLedgerNetwork()) return fail();
+  if (!gate(record)) return fail();
   const workDate = normaliseDate(record.workDate);
   const bookId = idOrNull(record.ledgerBookId);
   if (!workDate || !bookId || !figure(record.calculateType)) return fail(`work record refused: ${String(record.workDate)}`);
@@ -185,7 +198,7 @@ export function deleteWorkCalculation(record: { id: LedgerId }): Promise<SqlRunR
 const ACCOUNT_INSERT = `INSERT INTO "work_account_detail" ("id", "workers", "ledger_book_id", "account_type", "account_date", "account_flag", "expend_money", "remark", "img", "is_change", "is_sync", "create_time") VALUES (?, ?, ?, ?, date(?), ?, ?, ?, ?, 0, 0, datetime(?))`;
 
 export function addWorkAccount(record: NewWorkAccount): Promise<SqlRunResult> {
-  if (!checkLedgerNetwork()) return fail();
+  if (!gate(record)) return fail();
   const accountDate = normaliseDate(record.accountDate);
   if (!accountDate || !figure(record.accountType)) return fail(`money record refused: ${String(record.accountDate)}`);
   const now = localNow();
@@ -235,7 +248,7 @@ export function deleteWorkAccount(record: { id: LedgerId }): Promise<SqlRunResul
 // ---- Sub-items ----
 
 export function addLedgerSubentry(item: { ledgerBookId: LedgerId; subentryName: string }): Promise<SqlRunResult> {
-  if (!checkLedgerNetwork()) return fail();
+  if (!gate(item)) return fail();
   const now = localNow();
   return mirroredAdd(
     (id) => ({
@@ -250,10 +263,11 @@ export function addLedgerSubentry(item: { ledgerBookId: LedgerId; subentryName: 
 }
 
 export function updateLedgerSubentry(item: { id: LedgerId; subentryName: string }): Promise<SqlRunResult> {
-  if (!checkLedgerNetwork()) return fail();
+  if (!gate(item)) return fail();
+  const name = textOf(item.subentryName);
   return mirrored(
-    { sql: `UPDATE "ledger_subentry" SET "subentry_name" = ? WHERE "id" = ?`, params: [textOf(item.subentryName), idParam(item.id)] },
-    push('updateSubentry', recordKey('subentry', item.id), { id: item.id, subentryName: item.subentryName }),
+    { sql: `UPDATE "ledger_subentry" SET "subentry_name" = ? WHERE "id" = ?`, params: [name, idParam(item.id)] },
+    push('updateSubentry', recordKey('subentry', item.id), { id: item.id, subentryName: name }),
     localNow(),
   );
 }
