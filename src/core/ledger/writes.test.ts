@@ -348,3 +348,35 @@ describe('text size limits', () => {
     expect(showWarning).not.toHaveBeenCalled();
   });
 });
+
+describe('records read back as they were written', () => {
+  const OTHER = 222222222;
+
+  it("should list one book's work records of a day, not another book's of the same day", async () => {
+    await sqlite.execute(
+      `INSERT INTO "ledger_book" ("id", "ledger_book_type", "ledger_book_name", "is_delete", "is_checked", "create_time") VALUES (?, 1, '隔壁班组', 0, 0, '2024-01-01 00:00:00')`,
+      [OTHER],
+    );
+    await dao.addTelContact({ contactName: '张三' });
+    const [zhang] = await dao.selectTelContact();
+    for (const [book, remark] of [
+      [BOOK, '本班'],
+      [OTHER, '隔壁'],
+    ] as const) {
+      await dao.addWorkCalculation({ ledgerBookId: book, workers: String(zhang.id), calculateType: 1, workDate: '2024-03-05', workType: 1, workTime: 1, remark });
+      await dao.addWorkAccount({ ledgerBookId: book, workers: String(zhang.id), accountType: 1, accountDate: '2024-03-05', accountFlag: 1, expendMoney: 50, remark });
+    }
+    expect((await dao.selectWorkCalculationListInOneDay({ ledgerBookId: BOOK, date: '2024-03-05' })).map((w) => w.remark)).toEqual(['本班']);
+    expect((await dao.selectWorkAccountListInOneDay({ ledgerBookId: OTHER, date: '2024-03-05' })).map((a) => a.remark)).toEqual(['隔壁']);
+  });
+
+  it('should keep work time and overtime apart, on the phone, in the push and in a restore', async () => {
+    await dao.addWorkCalculation({ ledgerBookId: BOOK, calculateType: 1, workDate: '2024-03-05', workType: 1, workTime: 0.5, extraTime: 1.5 });
+    const [row] = await dao.selectLedgerBookWorkList(BOOK, '2024-03-05', '2024-03-05');
+    expect([row.workTime, row.extraTime]).toEqual([0.5, 1.5]);
+    expect((await pushed())[0][1]).toMatchObject({ workTime: 0.5, extraTime: 1.5 });
+    await dao.syncWork({ id: 333333333, ledgerBookId: BOOK, calculateType: 1, workDate: '2024-03-06', workType: 2, workTime: 8, extraTime: 2, dailySettlement: 0, calculateNumber: 0, calculateUnit: '', subentryId: null, remark: '', img: '', createTime: '2024-03-06 08:00:00' });
+    const [restored] = await dao.selectLedgerBookWorkList(BOOK, '2024-03-06', '2024-03-06');
+    expect([restored.workTime, restored.extraTime]).toEqual([8, 2]);
+  });
+});
