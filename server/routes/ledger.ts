@@ -6,27 +6,26 @@ import {
   LEDGER_ID_TAKEN_MESSAGE,
   LEDGER_TEXT_LIMITS,
 } from '../../src/model/ledger';
+import { API, type ApiCall } from '../../src/model/paths';
 import { fail, ok } from '../envelope';
-import { registerStoreModule } from '../store';
-import { ledgerStore, type ChangeOrder, type ChangeOutcome, type Columns, type LedgerTable } from '../stores/ledger';
+import type { ChangeOrder, ChangeOutcome, Columns, LedgerTable } from '../stores/ledger';
 import { timeText } from './shared';
 import type { ApiRoute, RouteContext } from './types';
 
-registerStoreModule({ name: ledgerStore.name, schema: ledgerStore.schema });
-
+/** The ledger's paths, from the path table. */
 export const LEDGER_PATHS = {
-  bookAdd: '/book/krvLedgerBook/add',
-  bookEdit: '/book/krvLedgerBook/edit',
-  bookList: '/book/krvLedgerBook/list',
-  workAdd: '/work/krvWorkCalculationDetail/add',
-  workEdit: '/work/krvWorkCalculationDetail/edit',
-  workList: '/work/krvWorkCalculationDetail/list',
-  accountAdd: '/krvWorkAccountDetail/add',
-  accountEdit: '/krvWorkAccountDetail/edit',
-  accountList: '/krvWorkAccountDetail/list',
-  subentryAdd: '/work/krvWorkCalculationDetail/addSubentry',
-  subentryEdit: '/work/krvWorkCalculationDetail/editSubentry',
-  subentryList: '/work/krvWorkCalculationDetail/subentryList',
+  bookAdd: API.ledgerPush.insertBook.path,
+  bookEdit: API.ledgerPush.updateBook.path,
+  bookList: API.ledgerDownload.book.path,
+  workAdd: API.ledgerPush.insertWork.path,
+  workEdit: API.ledgerPush.updateWork.path,
+  workList: API.ledgerDownload.work.path,
+  accountAdd: API.ledgerPush.insertAccount.path,
+  accountEdit: API.ledgerPush.updateAccount.path,
+  accountList: API.ledgerDownload.account.path,
+  subentryAdd: API.ledgerPush.insertSubentry.path,
+  subentryEdit: API.ledgerPush.updateSubentry.path,
+  subentryList: API.ledgerDownload.subentry.path,
 } as const;
 
 const BAD_REQUEST = '参数错误';
@@ -38,7 +37,7 @@ const ID = { type: ['number', 'string', 'null'] };
 const ID_OR_NULL = ID;
 const FIGURE = { type: ['number', 'string', 'null'] };
 const text = (field: keyof typeof LEDGER_TEXT_LIMITS) => ({ type: ['string', 'null'], maxLength: LEDGER_TEXT_LIMITS[field] });
-const body = (properties: Record<string, object>) => ({ body: { type: 'object', properties } });
+const body = (properties: Record<string, object>): ApiRoute['schema'] => ({ body: { type: 'object', properties } });
 
 const BOOK = body({ id: ID, ledgerBookName: text('ledgerBookName'), ledgerBookType: FIGURE, isChecked: FIGURE, isDelete: FIGURE });
 const WORK = body({
@@ -102,50 +101,47 @@ const replyOf = (outcome: ChangeOutcome) => (outcome === 'taken' ? fail(LEDGER_I
 const given = (columns: Record<string, string | number | null | undefined>): Columns =>
   Object.fromEntries(Object.entries(columns).filter(([, v]) => v !== undefined)) as Columns;
 
-function addRoute(path: string, table: LedgerTable, schema: object, columns: (b: Fields) => Columns): ApiRoute {
+function addRoute(call: ApiCall, table: LedgerTable, schema: ApiRoute['schema'], columns: (b: Fields) => Columns): ApiRoute {
   return {
-    method: 'POST',
-    path,
+    ...call,
     auth: true,
     schema,
     handler: (ctx) => {
       const b = bodyOf(ctx);
       const id = idOf(b.id);
       if (!id) return fail(BAD_REQUEST);
-      return replyOf(ledgerStore.statements(ctx.db).add(table, ctx.userId!, id, columns(b), orderOf(ctx)));
+      return replyOf(ctx.store.ledger.add(table, ctx.userId!, id, columns(b), orderOf(ctx)));
     },
   };
 }
 
-function editRoute(path: string, table: LedgerTable, schema: object, columns: (b: Fields) => Columns): ApiRoute {
+function editRoute(call: ApiCall, table: LedgerTable, schema: ApiRoute['schema'], columns: (b: Fields) => Columns): ApiRoute {
   return {
-    method: 'PUT',
-    path,
+    ...call,
     auth: true,
     schema,
     handler: (ctx) => {
       const b = bodyOf(ctx);
       const id = idOf(b.id);
       if (!id) return fail(BAD_REQUEST);
-      return replyOf(ledgerStore.statements(ctx.db).edit(table, ctx.userId!, id, columns(b), orderOf(ctx)));
+      return replyOf(ctx.store.ledger.edit(table, ctx.userId!, id, columns(b), orderOf(ctx)));
     },
   };
 }
 
-const listRoute = (path: string, table: LedgerTable): ApiRoute => ({
-  method: 'GET',
-  path,
+const listRoute = (call: ApiCall, table: LedgerTable): ApiRoute => ({
+  ...call,
   auth: true,
-  handler: (ctx) => ok(ledgerStore.statements(ctx.db).list(table, ctx.userId!)),
+  handler: (ctx) => ok(ctx.store.ledger.list(table, ctx.userId!)),
 });
 
 export const ledgerRoutes: ApiRoute[] = [
-  addRoute(LEDGER_PATHS.bookAdd, 'ledger_books', BOOK, (b) => ({
+  addRoute(API.ledgerPush.insertBook, 'ledger_books', BOOK, (b) => ({
     ledger_book_type: num(b.ledgerBookType) ?? 0,
     ledger_book_name: str(b.ledgerBookName) ?? '',
     is_delete: flag(b.isDelete),
   })),
-  editRoute(LEDGER_PATHS.bookEdit, 'ledger_books', BOOK, (b) =>
+  editRoute(API.ledgerPush.updateBook, 'ledger_books', BOOK, (b) =>
     given({
       ledger_book_name: typeof b.ledgerBookName === 'string' && b.ledgerBookName !== '' ? b.ledgerBookName : undefined,
       is_checked: has(b, 'isChecked') && num(b.isChecked) !== null ? flag(b.isChecked) : undefined,
@@ -153,7 +149,7 @@ export const ledgerRoutes: ApiRoute[] = [
       modify_time: timeText(),
     }),
   ),
-  addRoute(LEDGER_PATHS.workAdd, 'ledger_works', WORK, (b) => ({
+  addRoute(API.ledgerPush.insertWork, 'ledger_works', WORK, (b) => ({
     book_id: idOf(b.krvLedgerBookId),
     calculate_type: num(b.calculateType) ?? 0,
     work_date: str(b.workDate) ?? '',
@@ -168,8 +164,8 @@ export const ledgerRoutes: ApiRoute[] = [
     img: str(b.img),
     is_delete: flag(b.isDelete),
   })),
-  editRoute(LEDGER_PATHS.workEdit, 'ledger_works', WORK, (b) => given({ is_delete: has(b, 'isDelete') ? flag(b.isDelete) : undefined })),
-  addRoute(LEDGER_PATHS.accountAdd, 'ledger_accounts', ACCOUNT, (b) => ({
+  editRoute(API.ledgerPush.updateWork, 'ledger_works', WORK, (b) => given({ is_delete: has(b, 'isDelete') ? flag(b.isDelete) : undefined })),
+  addRoute(API.ledgerPush.insertAccount, 'ledger_accounts', ACCOUNT, (b) => ({
     book_id: idOf(b.ledgerBookId),
     account_type: num(b.accountType) ?? 0,
     account_date: str(b.accountDate) ?? '',
@@ -179,20 +175,20 @@ export const ledgerRoutes: ApiRoute[] = [
     img: str(b.img),
     is_delete: flag(b.isDelete),
   })),
-  editRoute(LEDGER_PATHS.accountEdit, 'ledger_accounts', ACCOUNT, (b) => given({ is_delete: has(b, 'isDelete') ? flag(b.isDelete) : undefined })),
-  addRoute(LEDGER_PATHS.subentryAdd, 'ledger_subentries', SUBENTRY, (b) => ({
+  editRoute(API.ledgerPush.updateAccount, 'ledger_accounts', ACCOUNT, (b) => given({ is_delete: has(b, 'isDelete') ? flag(b.isDelete) : undefined })),
+  addRoute(API.ledgerPush.insertSubentry, 'ledger_subentries', SUBENTRY, (b) => ({
     book_id: idOf(b.ledgerBookId),
     subentry_name: str(b.subentryName) ?? '',
     is_delete: flag(b.isDelete),
   })),
-  editRoute(LEDGER_PATHS.subentryEdit, 'ledger_subentries', SUBENTRY, (b) =>
+  editRoute(API.ledgerPush.updateSubentry, 'ledger_subentries', SUBENTRY, (b) =>
     given({
       subentry_name: typeof b.subentryName === 'string' ? b.subentryName : undefined,
       is_delete: has(b, 'isDelete') ? flag(b.isDelete) : undefined,
     }),
   ),
-  listRoute(LEDGER_PATHS.bookList, 'ledger_books'),
-  listRoute(LEDGER_PATHS.workList, 'ledger_works'),
-  listRoute(LEDGER_PATHS.accountList, 'ledger_accounts'),
-  listRoute(LEDGER_PATHS.subentryList, 'ledger_subentries'),
+  listRoute(API.ledgerDownload.book, 'ledger_books'),
+  listRoute(API.ledgerDownload.work, 'ledger_works'),
+  listRoute(API.ledgerDownload.account, 'ledger_accounts'),
+  listRoute(API.ledgerDownload.subentry, 'ledger_subentries'),
 ];

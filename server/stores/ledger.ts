@@ -1,5 +1,5 @@
-import type { Db } from '../store';
-import { timeText } from '../routes/shared';
+import type { Db, StoreModule } from '../store';
+import { timeText } from '../clock';
 
 /** The server's mirror of each user's ledger: rows keyed by (user, the phone's record id). Deletions
  * are flags; the lists send the flags along. `ledger_changes` keeps, per record and sending phone
@@ -115,15 +115,5 @@ function statements(db: Db) {
 
 export type LedgerStatements = ReturnType<typeof statements>;
 
-const prepared = new WeakMap<Db, LedgerStatements>();
-
-/** The ledger area of the store: its tables and its statements (prepared once per store). */
-export const ledgerStore = {
-  name: 'ledger',
-  schema: LEDGER_SCHEMA,
-  statements(db: Db): LedgerStatements {
-    let s = prepared.get(db);
-    if (!s) prepared.set(db, (s = statements(db)));
-    return s;
-  },
-};
+/** The ledger area of the store: its tables and its statements. */
+export const ledgerStore: StoreModule<LedgerStatements> = { name: 'ledger', schema: LEDGER_SCHEMA, statements };

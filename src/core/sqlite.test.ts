@@ -65,6 +65,7 @@ describe('sqlite init', () => {
       'tel_contact',
       'work_team',
       'ledger_push_queue',
+      'ledger_meta',
     ]);
     expect(lines).toEqual(expect.arrayContaining(['init...', 'open done...']));
   });

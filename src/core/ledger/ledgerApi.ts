@@ -9,20 +9,11 @@ import type {
   WorkAddPayload,
 } from '../../model/ledger';
 import { CHANGE_ORIGIN_FIELD, CHANGE_SEQ_FIELD } from '../../model/ledger';
-import type { HttpMethod } from '../../platform/http';
-import { send } from '../fetch';
+import { API } from '../../model/paths';
+import { replyMessage, send } from '../fetch';
 
-/** The ledger's push calls: method and path of each. */
-export const LEDGER_PUSH_CALLS = {
-  insertBook: { method: 'POST', path: '/book/krvLedgerBook/add' },
-  updateBook: { method: 'PUT', path: '/book/krvLedgerBook/edit' },
-  insertWork: { method: 'POST', path: '/work/krvWorkCalculationDetail/add' },
-  updateWork: { method: 'PUT', path: '/work/krvWorkCalculationDetail/edit' },
-  insertAccount: { method: 'POST', path: '/krvWorkAccountDetail/add' },
-  updateAccount: { method: 'PUT', path: '/krvWorkAccountDetail/edit' },
-  insertSubentry: { method: 'POST', path: '/work/krvWorkCalculationDetail/addSubentry' },
-  updateSubentry: { method: 'PUT', path: '/work/krvWorkCalculationDetail/editSubentry' },
-} as const satisfies Record<string, { method: HttpMethod; path: string }>;
+/** The ledger's push calls: method and path of each, from the path table. */
+export const LEDGER_PUSH_CALLS = API.ledgerPush;
 
 export type LedgerPushCall = keyof typeof LEDGER_PUSH_CALLS;
 
@@ -72,7 +63,7 @@ export async function sendLedgerPush(call: LedgerPushCall, body: string | object
     case 'failed': {
       const reply = outcome.response.body;
       if (!isEnvelope(reply)) return { kind: 'unanswered', reason: `HTTP ${outcome.response.status}` };
-      return { kind: 'refused', code: reply.code, message: typeof reply.message === 'string' ? reply.message : '' };
+      return { kind: 'refused', code: reply.code, message: replyMessage(reply, '') };
     }
     case 'timeout':
       return { kind: 'unanswered', reason: 'timeout' };

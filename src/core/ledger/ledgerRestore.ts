@@ -2,7 +2,7 @@ import { syncList, type SyncListFailure } from '../../api/syncList';
 import { showToast } from '../../components/uiHelpers';
 import type { LedgerDownload } from '../../model/ledger';
 import type { SqlStatement } from '../../platform/sql';
-import { REPLY_FALLBACK_MESSAGE } from '../fetch';
+import { replyMessage } from '../fetch';
 import { log } from '../log';
 import { sqlite } from '../sqlite';
 import { localNow } from './ledgerRules';
@@ -20,17 +20,11 @@ export const downloadLedger: LedgerDownloader = async () => {
     return (await syncList()).result;
   } catch (e) {
     const outcome = (e as Partial<SyncListFailure> | undefined)?.outcome;
-    if (outcome?.kind === 'failed') showToast(reasonOf(outcome.response.body));
+    if (outcome?.kind === 'failed') showToast(replyMessage(outcome.response.body));
     else if (outcome) tellWeakNetwork();
     throw e;
   }
 };
-
-/** The server's reason in a refused reply, or the usual fallback text. */
-function reasonOf(body: unknown): string {
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message ? message : REPLY_FALLBACK_MESSAGE;
-}
 
 const listOf = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
 const deleted = (r: { isDelete?: number | null }) => Number(r.isDelete) === 1;

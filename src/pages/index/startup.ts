@@ -1,4 +1,5 @@
 import type { AppStateFields } from '../../App';
+import { refusalShown } from '../../api/call';
 import { positionFields, type PositionFields } from '../../core/positionFields';
 import type { ApiReply } from '../../model/envelope';
 import type { KrvJobKind, UserInfo, PersonalBusinessCard, HotSearchWord } from '../../model/records';
@@ -21,8 +22,6 @@ export interface StartupDeps {
   };
 }
 
-/** A refused reply was already shown to the user by the request function; the old values stay. */
-const keepOld = () => {};
 
 /** The entry page's load steps, in order, with nothing awaited: the saved login, then (with a token) the
  * position and the user, the own card, then the job kinds and the hot words. */
@@ -38,18 +37,18 @@ export function startUp(d: StartupDeps): void {
       api.getUser(positionFields(outcome, d.now())).then((reply) => {
         d.write(keys.userInfo, reply.result);
         state.userInfo = reply.result;
-      }, keepOld);
+      }, refusalShown);
     });
-    api.getMyCard().then((reply) => setMyCard(state, reply.result), keepOld);
+    api.getMyCard().then((reply) => setMyCard(state, reply.result), refusalShown);
   }
 
   state.jobTypes = (d.read(keys.jobTypes) as KrvJobKind[] | '') || '';
   api.jobTypeList().then((reply) => {
     state.jobTypes = reply.result;
     d.write(keys.jobTypes, reply.result);
-  }, keepOld);
+  }, refusalShown);
 
   api.hotSearchList().then((reply) => {
     state.hotSearchList = reply.result;
-  }, keepOld);
+  }, refusalShown);
 }

@@ -2,6 +2,7 @@ import type { AppStateFields } from '../../../App';
 import type { ApiReply } from '../../../model/envelope';
 import type { DeviceFields, LoginResult, PersonalBusinessCard, UserInfo } from '../../../model/records';
 import type { SocialProfile } from '../../../platform/social';
+import { refusalShown } from '../../../api/call';
 import type { BindPhoneBody } from '../../../api/userApi';
 import { keepLogin, sendPushId, setMyCard } from '../login/afterLogin';
 import * as keys from '../../../components/storageKeys';
@@ -53,7 +54,6 @@ export interface AfterBindDeps {
   openReward(): void;
 }
 
-const stay = () => {};
 
 /** After a successful binding: keep the token, fetch the user (no position), then the card; a new account
  * sees the reward pop-up until the card arrives, a known one goes home at once. */
@@ -75,5 +75,5 @@ export function afterBind(result: LoginResult, d: AfterBindDeps): void {
     sendPushId(d);
     if (d.state.newSign) d.openReward();
     else d.goHome();
-  }, stay);
+  }, refusalShown);
 }

@@ -1,4 +1,5 @@
 import type { AppStateFields } from '../../../App';
+import { refusalShown } from '../../../api/call';
 import { positionFields, type PositionFields } from '../../../core/positionFields';
 import type { ApiReply } from '../../../model/envelope';
 import type { LoginResult, PersonalBusinessCard, UserInfo } from '../../../model/records';
@@ -24,8 +25,6 @@ export interface AfterLoginDeps {
   back(): void;
 }
 
-/** A refused reply was already shown by the request function; the page stays as it was. */
-const stay = () => {};
 
 /** Keeps the login: the consent, and the token in the state and in storage. */
 export function keepLogin(result: LoginResult, d: Pick<AfterLoginDeps, 'state' | 'write'>): void {
@@ -41,8 +40,8 @@ export function setMyCard(state: AfterLoginDeps['state'], card: PersonalBusiness
 /** Sends this phone's push id with the user, when the push service has one. */
 export function sendPushId(d: Pick<AfterLoginDeps, 'pushClientId' | 'api'>): void {
   d.pushClientId().then((pushId) => {
-    if (pushId) d.api.updateUser({ pushId }).catch(stay);
-  }, stay);
+    if (pushId) d.api.updateUser({ pushId }).catch(refusalShown);
+  }, refusalShown);
 }
 
 /** After a successful SMS, WeChat or Apple login: keep the token, fetch the card beside the user (with the
@@ -50,7 +49,7 @@ export function sendPushId(d: Pick<AfterLoginDeps, 'pushClientId' | 'api'>): voi
 export function afterLogin(result: LoginResult, d: AfterLoginDeps): void {
   d.state.newSign = Boolean(result.newSign);
   keepLogin(result, d);
-  d.api.getMyCard().then((reply) => setMyCard(d.state, reply.result), stay);
+  d.api.getMyCard().then((reply) => setMyCard(d.state, reply.result), refusalShown);
   d.locate()
     .then((outcome) => d.api.getUser(positionFields(outcome, d.now())))
     .then((reply) => {
@@ -60,5 +59,5 @@ export function afterLogin(result: LoginResult, d: AfterLoginDeps): void {
       sendPushId(d);
       if (d.state.newSign) d.openReward();
       else d.back();
-    }, stay);
+    }, refusalShown);
 }

@@ -138,6 +138,16 @@ describe('crew money entry', () => {
     expect(routes()).toContain(ROUTE);
   });
 
+  it('should save once and go back once for a double tap', async () => {
+    await open();
+    await tapWorker('王五');
+    await at('save').trigger('click');
+    await at('save').trigger('click');
+    await settle(stack);
+    expect(await storedAccounts()).toHaveLength(1);
+    expect(routes()).toEqual([OPENER]);
+  });
+
   it('should count the chosen workers and keep the second when the first is unchosen', async () => {
     await open();
     await tapWorker('张三');
