@@ -29,17 +29,6 @@ export const downloadLedger: LedgerDownloader = async () => {
 const listOf = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
 const deleted = (r: { isDelete?: number | null }) => Number(r.isDelete) === 1;
 
-/** A restore insert that leaves the record alone while a change of it waits in the push queue; the
- * check runs inside the restore's transaction, so a change made meanwhile is seen. */
-function unlessWaiting(st: SqlStatement | null, key: string): SqlStatement | null {
-  if (!st) return null;
-  const at = st.sql.lastIndexOf(') VALUES (');
-  return {
-    sql: `${st.sql.slice(0, at)}) SELECT ${st.sql.slice(at + ') VALUES ('.length, -1)} WHERE NOT EXISTS (SELECT 1 FROM "ledger_push_queue" WHERE "record_key" = ?)`,
-    params: [...st.params!, key],
-  };
-}
-
 /** The statements that put a download onto the phone; rows already there are kept as they are.
  * Records the server marks deleted stay away; a deleted book comes back marked deleted (hidden, as on
  * the phone it came from); sub-items keep their flag. A record this phone changed is newer here than
@@ -52,17 +41,17 @@ export function restoreStatements(
 ): { statements: SqlStatement[]; refused: number } {
   const statements: SqlStatement[] = [];
   let refused = 0;
-  const add = (kind: RecordKind, r: { id?: unknown }, make: () => SqlStatement | null) => {
+  const add = (kind: RecordKind, r: { id?: unknown }, make: (options: { skipExisting: true; unlessKey: string }) => SqlStatement | null) => {
     const key = recordKey(kind, String(r.id));
     if (sent.has(key)) return;
-    const st = unlessWaiting(make(), key);
+    const st = make({ skipExisting: true, unlessKey: key });
     if (st) statements.push(st);
     else refused += 1;
   };
-  for (const b of listOf(download.book)) add('book', b, () => syncBookStatement({ ...b, isDelete: deleted(b) ? 1 : 0 }, true, now));
-  for (const w of listOf(download.work)) if (!deleted(w)) add('work', w, () => syncWorkStatement({ ...w, ledgerBookId: w.krvLedgerBookId }, true, now));
-  for (const a of listOf(download.account)) if (!deleted(a)) add('account', a, () => syncAccountStatement(a, true, now));
-  for (const sub of listOf(download.subentry)) add('subentry', sub, () => syncSubentryStatement(sub, true, now));
+  for (const b of listOf(download.book)) add('book', b, (o) => syncBookStatement({ ...b, isDelete: deleted(b) ? 1 : 0 }, now, o));
+  for (const w of listOf(download.work)) if (!deleted(w)) add('work', w, (o) => syncWorkStatement({ ...w, ledgerBookId: w.krvLedgerBookId }, now, o));
+  for (const a of listOf(download.account)) if (!deleted(a)) add('account', a, (o) => syncAccountStatement(a, now, o));
+  for (const sub of listOf(download.subentry)) add('subentry', sub, (o) => syncSubentryStatement(sub, now, o));
   return { statements, refused };
 }
 

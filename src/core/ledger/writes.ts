@@ -5,7 +5,8 @@ import { SqlError, type SqlParam, type SqlRunResult, type SqlStatement } from '.
 import { log } from '../log';
 import { sqlite } from '../sqlite';
 import type { LedgerPushCall, LedgerPushPayloads } from './ledgerApi';
-import { kickLedgerQueue, queueEntry, recordKey } from './ledgerQueue';
+import { kickLedgerQueue, queueEntry, recordKey, type RecordKind } from './ledgerQueue';
+import { ACCOUNT, BOOK, SUBENTRY, WORK, addPayload, localInsert, type RecordSpec } from './records';
 import { ID_ATTEMPTS, createLedgerId, figure, idOrNull, idParam, localNow, normaliseDate, textOf } from './ledgerRules';
 
 /** The writes the server mirrors: each passes the network gate, then stores its change and the
@@ -60,13 +61,15 @@ async function mirrored(change: SqlStatement, p: Push, now: string): Promise<Sql
   }
 }
 
-/** An add under a new id; a taken id makes another one instead of losing the record. */
-async function mirroredAdd(make: (id: number) => { change: SqlStatement; push: Push }, now: string): Promise<SqlRunResult> {
+/** An add under a new id made from the record's field list: its row and its push in one transaction.
+ * A taken id makes another one instead of losing the record. */
+async function mirroredAdd(spec: RecordSpec, call: AddCall, kind: RecordKind, record: object, now: string): Promise<SqlRunResult> {
   for (let attempt = 1; ; attempt++) {
     const id = createLedgerId();
-    const { change, push: p } = make(id);
+    const change = localInsert(spec, id, record, now);
+    if (!change) return fail('record refused: a date is no calendar day');
     try {
-      const [result] = await sqlite.transaction([change, queueEntry(p.call, p.key, p.payload as never, now)]);
+      const [result] = await sqlite.transaction([change, queueEntry(call, recordKey(kind, id), addPayload(spec, id, record) as never, now)]);
       kickLedgerQueue();
       return result;
     } catch (e) {
@@ -79,21 +82,13 @@ async function mirroredAdd(make: (id: number) => { change: SqlStatement; push: P
   }
 }
 
+type AddCall = 'insertBook' | 'insertWork' | 'insertAccount' | 'insertSubentry';
+
 // ---- Books ----
 
 export function addLedgerBook(book: { ledgerBookType: number; ledgerBookName: string }): Promise<SqlRunResult> {
   if (!gate(book)) return fail();
-  const now = localNow();
-  return mirroredAdd(
-    (id) => ({
-      change: {
-        sql: `INSERT INTO "ledger_book" ("id", "ledger_book_type", "ledger_book_name", "is_delete", "is_checked", "is_change", "is_sync", "create_time") VALUES (?, ?, ?, 0, 0, 0, 0, datetime(?))`,
-        params: [id, figure(book.ledgerBookType), textOf(book.ledgerBookName), now],
-      },
-      push: push('insertBook', recordKey('book', id), { id, ledgerBookName: book.ledgerBookName, ledgerBookType: book.ledgerBookType, isDelete: 0 }),
-    }),
-    now,
-  );
+  return mirroredAdd(BOOK, 'insertBook', 'book', { ledgerBookType: book.ledgerBookType, ledgerBookName: book.ledgerBookName }, localNow());
 }
 
 /** Renames, settles or reopens, or deletes a book; always stamps `modify_time`. The server gets what
@@ -132,56 +127,10 @@ export const deleteLedgerBook = (id: LedgerId): Promise<SqlRunResult> => updateL
 
 // ---- Work records ----
 
-const WORK_INSERT = `INSERT INTO "work_calculation_detail" ("id", "workers", "ledger_book_id", "calculate_type", "work_date", "work_type", "work_time", "extra_time", "daily_settlement", "calculate_number", "calculate_unit", "subentry_id", "remark", "img", "is_change", "is_sync", "create_time") VALUES (?, ?, ?, ?, date(?), ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, datetime(?))`;
-
 export function addWorkCalculation(record: NewWorkCalculation): Promise<SqlRunResult> {
   if (!gate(record)) return fail();
-  const workDate = normaliseDate(record.workDate);
-  const bookId = idOrNull(record.ledgerBookId);
-  if (!workDate || !bookId || !figure(record.calculateType)) return fail(`work record refused: ${String(record.workDate)}`);
-  const now = localNow();
-  const r = { ...record };
-  return mirroredAdd(
-    (id) => ({
-      change: {
-        sql: WORK_INSERT,
-        params: [
-          id,
-          textOf(r.workers),
-          bookId,
-          figure(r.calculateType),
-          workDate,
-          figure(r.workType),
-          figure(r.workTime),
-          figure(r.extraTime),
-          figure(r.dailySettlement),
-          figure(r.calculateNumber),
-          textOf(r.calculateUnit),
-          idOrNull(r.subentryId),
-          textOf(r.remark),
-          textOf(r.img),
-          now,
-        ],
-      },
-      push: push('insertWork', recordKey('work', id), {
-        id,
-        krvLedgerBookId: r.ledgerBookId,
-        calculateType: r.calculateType,
-        workDate,
-        workType: r.workType,
-        workTime: r.workTime,
-        extraTime: r.extraTime,
-        dailySettlement: r.dailySettlement,
-        calculateNumber: r.calculateNumber,
-        calculateUnit: r.calculateUnit,
-        subentryId: r.subentryId,
-        remark: r.remark,
-        img: r.img,
-        isDelete: 0,
-      }),
-    }),
-    now,
-  );
+  if (!normaliseDate(record.workDate) || !idOrNull(record.ledgerBookId) || !figure(record.calculateType)) return fail(`work record refused: ${String(record.workDate)}`);
+  return mirroredAdd(WORK, 'insertWork', 'work', { ...record }, localNow());
 }
 
 export function deleteWorkCalculation(record: { id: LedgerId }): Promise<SqlRunResult> {
@@ -195,45 +144,10 @@ export function deleteWorkCalculation(record: { id: LedgerId }): Promise<SqlRunR
 
 // ---- Money records ----
 
-const ACCOUNT_INSERT = `INSERT INTO "work_account_detail" ("id", "workers", "ledger_book_id", "account_type", "account_date", "account_flag", "expend_money", "remark", "img", "is_change", "is_sync", "create_time") VALUES (?, ?, ?, ?, date(?), ?, ?, ?, ?, 0, 0, datetime(?))`;
-
 export function addWorkAccount(record: NewWorkAccount): Promise<SqlRunResult> {
   if (!gate(record)) return fail();
-  const accountDate = normaliseDate(record.accountDate);
-  if (!accountDate || !figure(record.accountType)) return fail(`money record refused: ${String(record.accountDate)}`);
-  const now = localNow();
-  const r = { ...record };
-  return mirroredAdd(
-    (id) => ({
-      change: {
-        sql: ACCOUNT_INSERT,
-        params: [
-          id,
-          textOf(r.workers),
-          idOrNull(r.ledgerBookId),
-          figure(r.accountType),
-          accountDate,
-          figure(r.accountFlag),
-          figure(r.expendMoney),
-          textOf(r.remark),
-          textOf(r.img),
-          now,
-        ],
-      },
-      push: push('insertAccount', recordKey('account', id), {
-        id,
-        ledgerBookId: r.ledgerBookId,
-        accountType: r.accountType,
-        accountDate,
-        accountFlag: r.accountFlag,
-        expendMoney: r.expendMoney,
-        remark: r.remark,
-        img: r.img,
-        isDelete: 0,
-      }),
-    }),
-    now,
-  );
+  if (!normaliseDate(record.accountDate) || !figure(record.accountType)) return fail(`money record refused: ${String(record.accountDate)}`);
+  return mirroredAdd(ACCOUNT, 'insertAccount', 'account', { ...record }, localNow());
 }
 
 export function deleteWorkAccount(record: { id: LedgerId }): Promise<SqlRunResult> {
@@ -249,17 +163,7 @@ export function deleteWorkAccount(record: { id: LedgerId }): Promise<SqlRunResul
 
 export function addLedgerSubentry(item: { ledgerBookId: LedgerId; subentryName: string }): Promise<SqlRunResult> {
   if (!gate(item)) return fail();
-  const now = localNow();
-  return mirroredAdd(
-    (id) => ({
-      change: {
-        sql: `INSERT INTO "ledger_subentry" ("id", "ledger_book_id", "subentry_name", "is_delete", "is_change", "is_sync", "create_time") VALUES (?, ?, ?, 0, 0, 0, datetime(?))`,
-        params: [id, idParam(item.ledgerBookId), textOf(item.subentryName), now],
-      },
-      push: push('insertSubentry', recordKey('subentry', id), { id, ledgerBookId: item.ledgerBookId, subentryName: item.subentryName, isDelete: 0 }),
-    }),
-    now,
-  );
+  return mirroredAdd(SUBENTRY, 'insertSubentry', 'subentry', { ledgerBookId: item.ledgerBookId, subentryName: item.subentryName }, localNow());
 }
 
 export function updateLedgerSubentry(item: { id: LedgerId; subentryName: string }): Promise<SqlRunResult> {
