@@ -29,11 +29,22 @@ export const downloadLedger: LedgerDownloader = async () => {
 const listOf = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
 const deleted = (r: { isDelete?: number | null }) => Number(r.isDelete) === 1;
 
+/** Records deleted on this phone whose delete still waits in the push queue: the restore's
+ * transaction removes them again after its inserts, so a download older than the delete cannot bring
+ * them back. (Books and sub-items are only ever marked deleted: their rows stay and are kept.) */
+const WAITING_DELETES: SqlStatement[] = [
+  ['work_calculation_detail', 'updateWork'],
+  ['work_account_detail', 'updateAccount'],
+].map(([table, call]) => ({
+  sql: `DELETE FROM "${table}" WHERE "id" IN (SELECT CAST(json_extract("payload", '$.id') AS INTEGER) FROM "ledger_push_queue" WHERE "call" = ? AND json_extract("payload", '$.isDelete') = 1)`,
+  params: [call],
+}));
+
 /** The statements that put a download onto the phone; rows already there are kept as they are.
  * Records the server marks deleted stay away; a deleted book comes back marked deleted (hidden, as on
  * the phone it came from); sub-items keep their flag. A record this phone changed is newer here than
- * on the server and is left as the phone has it: one with a change waiting in the queue (checked in
- * the transaction) and one whose change the server took since the restore began (`sent`). */
+ * on the server and is left as the phone has it: one whose delete waits in the queue (removed again in
+ * the same transaction) and one whose change the server took since the restore began (`sent`). */
 export function restoreStatements(
   download: LedgerDownload,
   now = localNow(),
@@ -41,10 +52,9 @@ export function restoreStatements(
 ): { statements: SqlStatement[]; refused: number } {
   const statements: SqlStatement[] = [];
   let refused = 0;
-  const add = (kind: RecordKind, r: { id?: unknown }, make: (options: { skipExisting: true; unlessKey: string }) => SqlStatement | null) => {
-    const key = recordKey(kind, String(r.id));
-    if (sent.has(key)) return;
-    const st = make({ skipExisting: true, unlessKey: key });
+  const add = (kind: RecordKind, r: { id?: unknown }, make: (options: { skipExisting: true }) => SqlStatement | null) => {
+    if (sent.has(recordKey(kind, String(r.id)))) return;
+    const st = make({ skipExisting: true });
     if (st) statements.push(st);
     else refused += 1;
   };
@@ -52,6 +62,7 @@ export function restoreStatements(
   for (const w of listOf(download.work)) if (!deleted(w)) add('work', w, (o) => syncWorkStatement({ ...w, ledgerBookId: w.krvLedgerBookId }, now, o));
   for (const a of listOf(download.account)) if (!deleted(a)) add('account', a, (o) => syncAccountStatement(a, now, o));
   for (const sub of listOf(download.subentry)) add('subentry', sub, (o) => syncSubentryStatement(sub, now, o));
+  statements.push(...WAITING_DELETES);
   return { statements, refused };
 }
 

@@ -214,15 +214,9 @@ export function addPayload(spec: RecordSpec, id: number, record: object): Record
   return JSON.parse(JSON.stringify(payload)) as Record<string, unknown>;
 }
 
-/** The insert of a server record under its own id: `skipExisting` keeps a row the phone has, `unlessKey`
- * leaves the record alone while a change of it waits in the push queue (checked in the same statement).
- * A missing or unreadable creation time becomes `now`. Null when the id is unusable or a date is no day. */
-export function restoreInsert(
-  spec: RecordSpec,
-  record: object,
-  now: string,
-  options: { skipExisting?: boolean; unlessKey?: string } = {},
-): SqlStatement | null {
+/** The insert of a server record under its own id: `skipExisting` keeps a row the phone has. A missing
+ * or unreadable creation time becomes `now`. Null when the id is unusable or a date is no day. */
+export function restoreInsert(spec: RecordSpec, record: object, now: string, options: { skipExisting?: boolean } = {}): SqlStatement | null {
   const values = record as Record<string, unknown>;
   const fields = spec.fields.filter((f) => f.restored);
   const params: SqlParam[] = [];
@@ -237,10 +231,5 @@ export function restoreInsert(
   }
   const columns = fields.map((f) => `"${f.column}"`).join(', ');
   const exprs = fields.map((f) => placeholder(f, true)).join(', ');
-  const into = `INSERT ${options.skipExisting ? 'OR IGNORE ' : ''}INTO "${spec.table}" (${columns})`;
-  if (options.unlessKey === undefined) return { sql: `${into} VALUES (${exprs})`, params };
-  return {
-    sql: `${into} SELECT ${exprs} WHERE NOT EXISTS (SELECT 1 FROM "ledger_push_queue" WHERE "record_key" = ?)`,
-    params: [...params, options.unlessKey],
-  };
+  return { sql: `INSERT ${options.skipExisting ? 'OR IGNORE ' : ''}INTO "${spec.table}" (${columns}) VALUES (${exprs})`, params };
 }

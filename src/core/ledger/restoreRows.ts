@@ -18,9 +18,8 @@ export type SyncWork = Omit<ServerWork, 'krvLedgerBookId' | 'isDelete'> & { ledg
 export type SyncAccount = Omit<ServerAccount, 'isDelete'>;
 export type SyncSubentry = ServerSubentry;
 
-/** Restore options: `skipExisting` keeps a row already on the phone as it is instead of failing on its
- * id; `unlessKey` leaves the record alone while a change of it waits in the push queue. */
-type RestoreOptions = { skipExisting?: boolean; unlessKey?: string };
+/** `skipExisting` keeps a row already on the phone as it is instead of failing on its id. */
+type RestoreOptions = { skipExisting?: boolean };
 
 /** The restore insert of each record; null when the row cannot be stored (no usable id, an invalid date). */
 export const syncBookStatement = (b: SyncBook, now = localNow(), options: RestoreOptions = {}): SqlStatement | null => restoreInsert(BOOK, b, now, options);
