@@ -214,11 +214,23 @@ export function addPayload(spec: RecordSpec, id: number, record: object): Record
   return JSON.parse(JSON.stringify(payload)) as Record<string, unknown>;
 }
 
+/** The restore's fields and insert text of a record, made once. */
+const restoreForms = new Map<RecordSpec, { fields: readonly Field[]; sql: string; skipSql: string }>();
+function restoreForm(spec: RecordSpec) {
+  let form = restoreForms.get(spec);
+  if (!form) {
+    const fields = spec.fields.filter((f) => f.restored);
+    const rest = `INTO "${spec.table}" (${fields.map((f) => `"${f.column}"`).join(', ')}) VALUES (${fields.map((f) => placeholder(f, true)).join(', ')})`;
+    restoreForms.set(spec, (form = { fields, sql: `INSERT ${rest}`, skipSql: `INSERT OR IGNORE ${rest}` }));
+  }
+  return form;
+}
+
 /** The insert of a server record under its own id: `skipExisting` keeps a row the phone has. A missing
  * or unreadable creation time becomes `now`. Null when the id is unusable or a date is no day. */
 export function restoreInsert(spec: RecordSpec, record: object, now: string, options: { skipExisting?: boolean } = {}): SqlStatement | null {
   const values = record as Record<string, unknown>;
-  const fields = spec.fields.filter((f) => f.restored);
+  const { fields, sql, skipSql } = restoreForm(spec);
   const params: SqlParam[] = [];
   for (const f of fields) {
     if (f.form === 'time') {
@@ -229,7 +241,5 @@ export function restoreInsert(spec: RecordSpec, record: object, now: string, opt
     if (v === undefined || (f.name === 'id' && v === null)) return null;
     params.push(v);
   }
-  const columns = fields.map((f) => `"${f.column}"`).join(', ');
-  const exprs = fields.map((f) => placeholder(f, true)).join(', ');
-  return { sql: `INSERT ${options.skipExisting ? 'OR IGNORE ' : ''}INTO "${spec.table}" (${columns}) VALUES (${exprs})`, params };
+  return { sql: options.skipExisting ? skipSql : sql, params };
 }
