@@ -18,6 +18,8 @@ const Y = new Date().getFullYear() - 1;
 const SHEET_MS = 400;
 /** Longer than the long press. */
 const HOLD_MS = 700;
+/** The crew book the speed page fills. */
+const CREW_BOOK_OF_BENCH = 900_000_001;
 
 async function newUser(): Promise<{ userId: number; phoneNumber: string; token: string }> {
   const res = await fetch(inject('baseURL') + '/__test/user', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ realName: '统计师傅' }) });
@@ -90,6 +92,16 @@ describe('book statistics in chromium', () => {
     await page.waitForTimeout(SHEET_MS);
     await s.screenshot('statistics-whole');
 
+    // the date wheel opens for the end and "取消" applies nothing
+    await end.tap();
+    await page.waitForTimeout(SHEET_MS);
+    await expect.poll(() => stats.locator('.van-picker-column').count()).toBe(3);
+    await s.screenshot('statistics-date-wheel');
+    await page.waitForTimeout(SHEET_MS);
+    await stats.getByText('取消', { exact: true }).tap();
+    await expect.poll(() => stats.locator('.van-picker-column').count()).toBe(0);
+    expect(await end.textContent()).toBe(`${Y}-06-30`);
+
     await stats.getByText('选择分类', { exact: true }).tap();
     await page.waitForTimeout(SHEET_MS);
     await s.screenshot('statistics-kinds-sheet');
@@ -125,5 +137,32 @@ describe('book statistics in chromium', () => {
     expect(await stats.locator(`[data-date="${Y}-04-10"]`).count()).toBe(0);
     await page.locator('.van-dialog').waitFor({ state: 'hidden' });
     await s.screenshot('statistics-after-delete');
+  });
+});
+
+describe('crew statistics in chromium', () => {
+  it('should show each worker, the crew total and the day list, and follow a swipe between the two pages', async () => {
+    // the speed page fills a crew book (40 co-workers) in the browser's store and leaves the ledger open
+    const s = await openApp({ path: `/?open=${encodeURIComponent('/pages/test/statistics-bench?records=2000')}` });
+    sessions.push(s);
+    const { page } = s;
+    await page.locator('[data-test="state"]').getByText(/完成|失败/).waitFor({ timeout: 60_000 });
+    expect(await page.locator('[data-test="state"]').textContent()).toBe('完成');
+    await page.evaluate((id) => (window as unknown as { __krv: { pages: { openPage(url: string, q: object): void } } }).__krv.pages.openPage('/pages/record/work/team/statistics', { id }), CREW_BOOK_OF_BENCH);
+    const stats = page.locator('[data-route="pages/record/work/team/statistics"]');
+    await stats.locator('[data-tab="workers"] .summary-card').first().waitFor();
+    await page.waitForTimeout(SHEET_MS);
+    expect(await stats.locator('[data-tab="workers"] .summary-card').count()).toBeGreaterThan(10);
+    await s.screenshot('statistics-crew-workers');
+    const swiper = (await stats.locator('.team-swiper').boundingBox())!;
+    const hand = await finger(s.context, page);
+    await hand.swipe(swiper.x + swiper.width - 40, swiper.y + 200, -(swiper.width - 80));
+    await expect.poll(() => stats.locator('.i-tab-active').textContent()).toBe('全部统计');
+    await page.waitForTimeout(SHEET_MS);
+    expect(await stats.locator('[data-tab="all"] .summary-card').textContent()).toContain('预支');
+    expect(await stats.locator('[data-tab="all"] [data-date]').count()).toBe(30);
+    await s.screenshot('statistics-crew-all');
+    await stats.getByText('工友统计', { exact: true }).tap();
+    await expect.poll(() => stats.locator('.i-tab-active').textContent()).toBe('工友统计');
   });
 });

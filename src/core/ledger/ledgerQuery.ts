@@ -3,6 +3,7 @@
  * inside the ledger's own modules. */
 export * from './contacts';
 export * from './reads';
+export * from './statistics';
 export * from './tables';
 export * from './writes';
 export { syncAccount, syncLedgerBook, syncSubentry, syncWork, type SyncAccount, type SyncBook, type SyncSubentry, type SyncWork } from './restoreRows';

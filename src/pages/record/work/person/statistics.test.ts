@@ -12,6 +12,7 @@ import { LONG_PRESS_MS } from '@/components/i-long-press/longPress';
 import { GROW_DELAY_MS } from '../compontens/statistics/grow-sheet';
 import { DELETE_QUESTION, EMPTY_TEXT } from '../compontens/statistics/statistics.rules';
 import { PERSONAL_BOOK, seedLedger } from '../compontens/statistics/statistics.fixture';
+import { DAYS_PER_STEP } from '../compontens/statistics/statisticsPage';
 import Statistics from './statistics.vue';
 
 const FINGER = { touches: [{ clientX: 10, clientY: 10 }] };
@@ -186,5 +187,17 @@ describe('personal statistics page', () => {
     await tap('确定');
     // whole mode stays on, so the end moves back to the last record up to 2021-04-30
     expect(page().get('[data-test="end"]').text()).toBe('2021-04-10');
+  });
+
+  it('should read the first day groups with the totals and further ones as the list is scrolled', async () => {
+    const days = Array.from({ length: DAYS_PER_STEP + 15 }, (_, i) => new Date(2021, 0, 1 + i));
+    const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    await seedLedger(days.map((d, i) => ({ id: i + 1, date: iso(d), kind: 3, workType: 0, time: 0, money: 0.1 })), []);
+    await open();
+    expect(block('casual')).toContain(`${days.length}笔`);
+    expect(groups()).toHaveLength(DAYS_PER_STEP);
+    await page().get('.statistics-list').trigger('scroll');
+    await stack.settle();
+    expect(groups()).toEqual(days.map(iso));
   });
 });

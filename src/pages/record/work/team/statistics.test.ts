@@ -7,6 +7,7 @@ import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { EMPTY_TEXT } from '../compontens/statistics/statistics.rules';
 import { CREW_BOOK, seedLedger } from '../compontens/statistics/statistics.fixture';
+import { DAYS_PER_STEP } from '../compontens/statistics/statisticsPage';
 import Statistics from './statistics.vue';
 
 const ROUTE = 'pages/record/work/team/statistics';
@@ -122,5 +123,22 @@ describe('crew statistics page', () => {
     await open();
     await tap('全部统计');
     expect(page().get('.i-tab-active').text()).toBe('全部统计');
+  });
+
+  it('should read the day groups worker after worker, further ones as the crew list is scrolled', async () => {
+    const PER_WORKER = 20;
+    const date = (i: number) => `2024-03-${String(i + 1).padStart(2, '0')}`;
+    await seedLedger(
+      Array.from({ length: PER_WORKER * 2 }, (_, i) => ({ id: i + 1, date: date(i % PER_WORKER), workers: i < PER_WORKER ? '3' : '5', book: CREW_BOOK })),
+      [],
+      CONTACTS,
+    );
+    await open();
+    const shown = () => tab('all').findAll('[data-date]').length;
+    expect(shown()).toBe(DAYS_PER_STEP);
+    await tab('all').trigger('scroll');
+    await stack.settle();
+    expect(shown()).toBe(PER_WORKER * 2);
+    expect(tab('all').findAll('[data-test="record"]').at(-1)!.text()).toContain('李四');
   });
 });

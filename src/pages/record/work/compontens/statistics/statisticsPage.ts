@@ -5,20 +5,21 @@
  *   `typeText`, `recordTypeArr`, `recordText`, `selectTypeText`, `showFilterMask`;
  * - the month sheet `quickMonth`, `year`, `month`, `stopYear`, `selectMonthNumState`; the date wheel
  *   `isStartEnd`, `yearMap`, `monthMap`, `dayMap`, `yearIndex`, `monthIndex`, `dayIndex`;
- * - the figures `dayList`, `statisticsData`, `shownDays` (day groups drawn so far) and `emptyChoice`;
+ * - the figures `statisticsData`, `dayKeys` (every day group of the load: its date, and its worker on the
+ *   crew page), `dayList` (the groups read so far, in that order), `loadingDays` and `emptyChoice`;
  * - methods `loadDada` (the book's load; the crew page has its own), `selectsDate`, `bindBirthdayPicker`,
  *   `confirmBirthday`, `closeDate`, `selectMonth`, `lastYear`, `nextYear`, `selectMonthItem`, `closeMonth`,
  *   `confirmSelect`, `whole`, `selectClass`, `selectworkType`, `selectRecordType`, `confirmType`,
- *   `cancelMask`, `logoTime`, `loadQuery`, `moreDays`.
+ *   `cancelMask`, `logoTime`, `loadQuery`, `moreDays`, `readDays` (the crew page has its own).
  */
 import { defineComponent, markRaw } from 'vue';
 import { AppState } from '@/App';
 import type IPicker from '@/components/i-picker/i-picker.vue';
 import { showError, showSuccess } from '@/components/uiHelpers';
 import { createDateWheel, dateWheelText, moveDateWheel, type DateWheel } from '@/core/dateWheel';
-import { createLatestGate } from '@/core/latest';
-import { deleteWorkAccount, deleteWorkCalculation, selectLedgerBookAccountList, selectLedgerBookWorkList } from '@/core/ledger/ledgerQuery';
-import { buildStatisticsData, emptyStatistics, type DayGroup, type StatisticsData } from '@/core/statisticsData';
+import { createLatestGate, type LoadTicket } from '@/core/latest';
+import { deleteWorkAccount, deleteWorkCalculation, loadBookStatistics, selectBookDays, type DayKey, type StatisticsRange } from '@/core/ledger/ledgerQuery';
+import { emptyStatistics, type DayGroup, type StatisticsData } from '@/core/statisticsData';
 import type { WorkAccount, WorkCalculation } from '@/model/ledger';
 import { showNativeDialog } from '@/platform/dialog';
 import {
@@ -44,10 +45,18 @@ import {
   type LoadQuery,
 } from './statistics.rules';
 
-/** Day groups drawn at first and added each time the list is scrolled near its end. */
+/** Day groups read at first and added each time the list is scrolled near its end. */
 export const DAYS_PER_STEP = 30;
 
 export type StatisticsRow = WorkCalculation | WorkAccount;
+
+/** What further day groups are read with: the load's range and whether it is still the latest. */
+interface DaysSource {
+  range: StatisticsRange;
+  ticket: LoadTicket;
+}
+
+export const rangeOf = (q: LoadQuery): StatisticsRange => ({ bookId: q.id, from: q.startDay, to: q.endDay, kinds: q.workTypeVal, flags: q.recordTypeVal });
 
 export const statisticsPage = defineComponent({
   data() {
@@ -80,9 +89,11 @@ export const statisticsPage = defineComponent({
       isStartEnd: '' as '' | 'start' | 'end',
       ...wheel,
       dayList: [] as DayGroup<WorkCalculation, WorkAccount>[],
+      dayKeys: [] as DayKey[],
       statisticsData: emptyStatistics() as StatisticsData,
-      shownDays: DAYS_PER_STEP,
+      loadingDays: false,
       loads: markRaw(createLatestGate()),
+      daysSource: null as DaysSource | null,
     };
   },
   computed: {
@@ -108,34 +119,52 @@ export const statisticsPage = defineComponent({
       }
       return { id: this.id, startDay: this.startDay, endDay: this.endDay, workTypeVal: this.workTypeVal, recordTypeVal: this.recordTypeVal, wholeState: this.wholeState };
     },
-    /** Reads the range's records, tallies them and, in whole mode, moves the range to the records found.
-     * A failed read keeps what the page shows; only the latest started load is applied. */
+    /** Reads the range's totals and its first day groups and, in whole mode, moves the range to the records
+     * found. A failed read keeps what the page shows; only the latest started load is applied. */
     async loadDada() {
       const q = this.loadQuery();
       const ticket = this.loads.begin();
-      let work: WorkCalculation[];
-      let money: WorkAccount[];
+      const range = rangeOf(q);
+      let stats: Awaited<ReturnType<typeof loadBookStatistics>>;
       try {
-        work = await selectLedgerBookWorkList(q.id, q.startDay, q.endDay, q.workTypeVal);
-        money = await selectLedgerBookAccountList(q.id, q.startDay, q.endDay, { accountFlag: q.recordTypeVal });
+        stats = await loadBookStatistics(range, DAYS_PER_STEP);
       } catch {
         return;
       }
       if (!ticket.current) return;
-      const { statisticsData, dayList } = buildStatisticsData(work, money);
-      this.statisticsData = statisticsData;
-      this.dayList = dayList;
-      this.shownDays = DAYS_PER_STEP;
-      const bounds = dayList.length ? { first: dayList[0].date, last: dayList[dayList.length - 1].date } : null;
-      Object.assign(this, rangeAfterLoad(q, bounds, this.tempNum));
+      this.statisticsData = stats.statisticsData;
+      this.showDays(stats.keys, stats.dayList, { range, ticket });
+      const days = stats.days;
+      Object.assign(this, rangeAfterLoad(q, days.length ? { first: days[0], last: days[days.length - 1] } : null, this.tempNum));
     },
-    moreDays() {
-      if (this.shownDays < this.dayList.length) this.shownDays += DAYS_PER_STEP;
+    showDays(keys: DayKey[], first: DayGroup<WorkCalculation, WorkAccount>[], source: DaysSource) {
+      this.dayKeys = keys;
+      this.dayList = first;
+      this.daysSource = markRaw(source);
+      this.loadingDays = false;
     },
-    /** Draws more day groups once the list is scrolled near its end. */
+    /** The day groups of these keys, in their order. */
+    readDays(range: StatisticsRange, keys: DayKey[]): Promise<DayGroup<WorkCalculation, WorkAccount>[]> {
+      return selectBookDays(range, keys);
+    },
+    /** Reads the next day groups of the latest load. */
+    async moreDays() {
+      const source = this.daysSource;
+      if (!source || this.loadingDays || this.dayList.length >= this.dayKeys.length) return;
+      this.loadingDays = true;
+      try {
+        const groups = await this.readDays(source.range, this.dayKeys.slice(this.dayList.length, this.dayList.length + DAYS_PER_STEP));
+        if (source.ticket.current) this.dayList = this.dayList.concat(groups);
+      } catch {
+        // the groups stay as they are; the next scroll asks again
+      } finally {
+        if (source.ticket.current) this.loadingDays = false;
+      }
+    },
+    /** Reads more day groups once the list is scrolled near its end. */
     onListScroll(e: Event) {
       const el = e.target as HTMLElement;
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - el.clientHeight) this.moreDays();
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - el.clientHeight) void this.moreDays();
     },
     selectsDate(which: 'start' | 'end') {
       this.isStartEnd = which;
@@ -150,6 +179,7 @@ export const statisticsPage = defineComponent({
       else if (this.isStartEnd === 'end') this.endDay = date;
       void this.loadDada();
     },
+    /** "取消" of the date sheet: the sheet closes itself and nothing is applied. */
     closeDate() {},
     selectMonth() {
       this.quickMonth = true;
@@ -177,6 +207,7 @@ export const statisticsPage = defineComponent({
       this.wholeState = 0;
       this.endDay = range.last;
       this.dayList = [];
+      this.dayKeys = [];
       this.statisticsData = emptyStatistics();
       void this.loadDada();
     },
