@@ -3,7 +3,8 @@ import { showToast } from '../../components/uiHelpers';
 import { LEDGER_ID_TAKEN_CODE } from '../../model/ledger';
 import { DB_NAME_PATTERN, SqlError, type SqlStatement } from '../../platform/sql';
 import { log } from '../log';
-import { CREATE_LEDGER_META, CREATE_PUSH_QUEUE, sqliteOn } from '../sqlite';
+import { sqliteOn } from '../sqlite';
+import { CREATE_LEDGER_META, CREATE_PUSH_QUEUE } from './schema';
 import { sendLedgerPush, type LedgerPushCall, type LedgerPushPayloads } from './ledgerApi';
 import { ID_ATTEMPTS, createLedgerId } from './ledgerRules';
 

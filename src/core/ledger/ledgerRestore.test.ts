@@ -136,7 +136,8 @@ describe('the one-time restore', () => {
     const works = Array.from({ length: 10_000 }, (_, i) => work(200_000_000 + i, 1, { workDate: `2024-03-${String((i % 28) + 1).padStart(2, '0')}` }));
     expect(await restoreLedger(from({ book: [book(1)], work: works }))).toBe(true);
     expect(await count('work_calculation_detail')).toBe(10_000);
-  });
+    // a correctness check: its speed is the benchmark's, so a loaded machine gets time
+  }, 30_000);
 });
 
 describe('the restore through the server download', () => {

@@ -8,6 +8,7 @@ import { LEDGER_TEXT_LIMITS } from '../../model/ledger';
 import { WEAK_NETWORK_WARNING } from './writes';
 import { silenceLog } from '../log';
 import { sqlite } from '../sqlite';
+import { LEDGER_SCHEMA } from './schema';
 
 vi.mock('../../components/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
 
@@ -26,7 +27,7 @@ beforeEach(async () => {
   AppState.dbName = 'DB_1';
   AppState.networkType = 'wifi';
   vi.mocked(showWarning).mockClear();
-  await sqlite.init();
+  await sqlite.init(LEDGER_SCHEMA);
   await sqlite.execute(
     `INSERT INTO "ledger_book" ("id", "ledger_book_type", "ledger_book_name", "is_delete", "is_checked", "create_time") VALUES (?, 0, '老账本', 0, 0, '2024-01-01 00:00:00')`,
     [BOOK],

@@ -1,6 +1,6 @@
 import { AppState } from '../../App';
-import { showWarning } from '../../components/uiHelpers';
-import { textOverLimit, textTooLongMessage, type BookEditPayload, type LedgerId, type NewWorkAccount, type NewWorkCalculation } from '../../model/ledger';
+import { WEAK_NETWORK_WARNING, tellDataNotice } from '../dataNotices';
+import { textOverLimit, type BookEditPayload, type LedgerId, type NewWorkAccount, type NewWorkCalculation } from '../../model/ledger';
 import { SqlError, type SqlParam, type SqlRunResult, type SqlStatement } from '../../platform/sql';
 import { log } from '../log';
 import { sqlite } from '../sqlite';
@@ -12,7 +12,7 @@ import { ID_ATTEMPTS, createLedgerId, figure, idOrNull, idParam, localNow, norma
 /** The writes the server mirrors: each passes the network gate, then stores its change and the
  * change's push in one transaction. */
 
-export const WEAK_NETWORK_WARNING = '网络状态较差，请确认';
+export { WEAK_NETWORK_WARNING };
 /** Network types on which the writes the server mirrors are allowed. */
 export const GOOD_NETWORK_TYPES: readonly string[] = ['wifi', '4g', '5g'];
 export { ID_ATTEMPTS };
@@ -23,7 +23,7 @@ const fail = (why?: string): Promise<never> => {
 };
 
 /** The weak-network warning of the ledger. */
-export const tellWeakNetwork = (): void => showWarning(WEAK_NETWORK_WARNING);
+export const tellWeakNetwork = (): void => tellDataNotice('weakNetwork');
 
 /** The network gate of the mirrored writes: false (after the warning) on a weak or missing network. */
 export function checkLedgerNetwork(): boolean {
@@ -38,7 +38,7 @@ function gate(texts: object = {}): boolean {
   if (!checkLedgerNetwork()) return false;
   const long = textOverLimit(texts);
   if (!long) return true;
-  showWarning(textTooLongMessage(long));
+  tellDataNotice({ tooLong: long });
   return false;
 }
 
