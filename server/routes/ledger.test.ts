@@ -135,4 +135,12 @@ describe('stand-in ledger mirror', () => {
     await call('PUT', LEDGER_PATHS.bookEdit, { id: 123456789, ledgerBookName: name + '长' });
     expect(await names()).toEqual([name]);
   });
+
+  it('should take an ordered copy of an add stored before orders were sent as the same add when its fields agree', async () => {
+    const add = { id: 123456789, ledgerBookName: '升级前', ledgerBookType: 0, isDelete: 0 };
+    await call('POST', LEDGER_PATHS.bookAdd, add);
+    expect(await call('POST', inOrder(LEDGER_PATHS.bookAdd, PHONE_A, 3), add)).toMatchObject({ success: true });
+    expect(await call('POST', inOrder(LEDGER_PATHS.bookAdd, PHONE_A, 4), { ...add, ledgerBookName: '别的' })).toMatchObject({ code: LEDGER_ID_TAKEN_CODE });
+    expect(await names()).toEqual(['升级前']);
+  });
 });

@@ -64,6 +64,7 @@ function statements(db: Db) {
     (Object.keys(LIST_COLUMNS) as LedgerTable[]).map((t) => [t, db.prepare(`SELECT ${LIST_COLUMNS[t]} FROM ${t} WHERE user_id = ? ORDER BY create_time, id`)]),
   ) as Record<LedgerTable, ReturnType<Db['prepare']>>;
   const markOf = db.prepare(`SELECT seq FROM ledger_changes WHERE user_id = ? AND record = ? AND id = ? AND origin = ?`);
+  const anyMark = db.prepare(`SELECT 1 FROM ledger_changes WHERE user_id = ? AND record = ? AND id = ? LIMIT 1`);
   const setMark = db.prepare(
     `INSERT INTO ledger_changes (user_id, record, id, origin, seq) VALUES (?, ?, ?, ?, ?) ON CONFLICT (user_id, record, id, origin) DO UPDATE SET seq = excluded.seq`,
   );
@@ -79,13 +80,15 @@ function statements(db: Db) {
 
   return {
     /** Stores a new record. A copy of a change already taken is stale; an id held by another record
-     * (another phone's, or one this phone made before under the same id) is taken; without an order
-     * an add that repeats the stored record is stale, any other is taken. */
+     * (another phone's, or one this phone made before under the same id) is taken. A record stored
+     * without any order (before orders were sent, or by an add without one) is compared by its fields:
+     * an add that repeats it is stale, any other is taken. */
     add: db.transaction((table: LedgerTable, userId: number, id: number, columns: Columns, order: ChangeOrder | null): ChangeOutcome => {
       const names = Object.keys(columns);
       const held = db.prepare(`SELECT ${names.join(', ')} FROM ${table} WHERE user_id = ? AND id = ?`).get(userId, id) as Columns | undefined;
       if (held) {
-        if (order) return stale(userId, table, id, order) ? 'stale' : 'taken';
+        if (order && stale(userId, table, id, order)) return 'stale';
+        if (order && anyMark.get(userId, table, id)) return 'taken';
         return names.every((k) => held[k] === columns[k]) ? 'stale' : 'taken';
       }
       db.prepare(`INSERT INTO ${table} (user_id, id, ${names.join(', ')}, create_time) VALUES (?, ?, ${names.map(() => '?').join(', ')}, ?)`).run(
