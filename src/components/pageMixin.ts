@@ -19,7 +19,8 @@ import {
   navHeight as navHeightOf,
   type ImageSize,
 } from './pageRules';
-import { BACK_SLOT, addSearchHistory, acceptCall, pageTimeSlot } from './storageKeys';
+import { BACK_SLOT, acceptCall, pageTimeSlot } from './callGuard';
+import { addSearchHistory } from './searchHistory';
 import { screenWidth, statusBarHeight } from './screen';
 
 export const LOAD_MORE_TEXT = '加载更多数据';
