@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 import { AppState } from '../../App';
 import { GUARD_MS } from '../../components/callGuard';
-import { initDatabase, schemaUpdate20211122, writeStorage } from '../../components/storageKeys';
+import { initDatabase, readStorage, schemaUpdate20211122, writeStorage } from '../../components/storageKeys';
+import { SYNC_LIST_PATHS } from '../../api/syncList';
 import { silenceLog } from '../../core/log';
 import {
   addLedgerBook,
+  addWorkAccount,
   deleteLedgerBook,
   initTables,
   selectLedgerBookList,
@@ -14,12 +17,15 @@ import {
 import { sqlite } from '../../core/sqlite';
 import type { UserInfo } from '../../model/records';
 import { layerOf, mountPages, stackRoutes, tapText, type MountedPages } from '../../platform/pages/testing';
+import { switchTab } from '../../platform/pages';
 import { testPlatform } from '../../platform/testing';
 import { PAGE, ROUTES, TAB_BAR } from '../../routes';
 import BookName from '../modal/account.vue';
+import Loading from '../modal/loading.vue';
 import Toast from '../modal/toast.vue';
 import { NAME_PLACEHOLDER, RENAME_CLOSE_MS, UNNAMED_BOOK } from '../modal/account.rules';
 import { DB_FAILURE_TEXT, DUPLICATE_NAME_WARNING, SETTLE_QUESTION } from './compontens/work_record/workRecord.rules';
+import { MARKER_VALUE, SYNC_WAITING_TEXT } from './record.rules';
 import Record from './record.vue';
 
 const USER = 7;
@@ -202,5 +208,173 @@ describe('the ledger tab’s work books', () => {
     testPlatform.dialog.answer(true);
     await until(() => expect(toasts()).toEqual([DB_FAILURE_TEXT]));
     expect(cards()).toEqual(['甲']);
+  });
+});
+
+const THIS_MONTH_DAY = '2026-05-06';
+const serverBook = { id: 123456789, ledgerBookType: 0, ledgerBookName: '云端的账本', isChecked: 0, createTime: '2026-05-01 08:00:00' };
+const serverWork = {
+  id: 223456789,
+  krvLedgerBookId: serverBook.id,
+  calculateType: 1,
+  workDate: THIS_MONTH_DAY,
+  workType: 3,
+  workTime: 0,
+  extraTime: 0,
+  dailySettlement: 0,
+  calculateNumber: 0,
+  calculateUnit: '',
+  subentryId: null,
+  remark: '',
+  img: '',
+  createTime: '2026-05-06 18:00:00',
+};
+const envelope = (result: unknown) => ({ body: { code: 200, success: true, message: '', result } });
+
+/** The server's four ledger lists. `failing` makes the book list answer an error; `hold` keeps it from
+ * answering until `release`. */
+function server(lists: { book?: unknown[]; work?: unknown[] }) {
+  const state = { failing: false, hold: false, release: () => {} };
+  for (const [name, path] of SYNC_LIST_PATHS) {
+    testPlatform.http.on(`GET ${path}`, async () => {
+      if (name === 'book' && state.hold) await new Promise<void>((resolve) => (state.release = resolve));
+      return state.failing && name === 'book'
+        ? { body: { code: 500, success: false, message: '服务忙', result: null } }
+        : envelope((lists as Record<string, unknown[]>)[name] ?? []);
+    });
+  }
+  const downloads = () => testPlatform.http.calls.filter((c) => c.path === SYNC_LIST_PATHS[0][1]).length;
+  return { state, downloads };
+}
+
+const Blank = (name: string) => defineComponent({ name, render: () => h('div', name) });
+
+/** The app's tab bar with the home tab and the ledger tab, the waiting screen and the login page. */
+async function phone(user: number | null) {
+  AppState.userInfo = user === null ? '' : ({ id: user } as UserInfo);
+  AppState.token = 'token';
+  AppState.networkType = 'wifi';
+  const shown = [PAGE.home, PAGE.record, PAGE.loading, PAGE.toast, PAGE.login] as string[];
+  stack = await mountPages({
+    routes: ROUTES.filter((r) => shown.includes(r.path)),
+    pages: { [PAGE.home]: Blank('home'), [PAGE.record]: Record, [PAGE.loading]: Loading, [PAGE.toast]: Toast, [PAGE.login]: Blank('login') },
+    tabBar: { ...TAB_BAR, list: TAB_BAR.list.filter((t) => t.route === PAGE.home || t.route === PAGE.record) },
+    start: '/' + PAGE.home,
+  });
+}
+
+/** The user opens the ledger tab (from the home tab when it shows). */
+async function openTab() {
+  switchTab(PAGE.home);
+  await stack.settle();
+  switchTab(PAGE.record);
+  await stack.settle();
+}
+
+const waiting = () => stack.wrapper.findAll(`[data-route="${PAGE.loading}"]`);
+
+describe('the ledger tab’s show', () => {
+  it('should open the login page with scene "record" without a user, and read no database', async () => {
+    await phone(null);
+    await openTab();
+    expect(stackRoutes()).toEqual([PAGE.record, PAGE.login]);
+    expect(AppState.dbName).toBeUndefined();
+  });
+
+  it('should restore the server’s books behind the waiting screen on the first run, then write both markers', async () => {
+    const s = server({ book: [serverBook], work: [serverWork] });
+    s.state.hold = true;
+    await phone(4321);
+    await openTab();
+    await until(() => expect(waiting().map((w) => w.text())).toEqual([SYNC_WAITING_TEXT]));
+    expect(AppState.dbName).toBe('DB_4321');
+    expect(readStorage(initDatabase)).toBe('');
+    s.state.release();
+    await until(() => expect(cards()).toEqual(['云端的账本']));
+    expect(waiting()).toHaveLength(0);
+    expect(s.downloads()).toBe(1);
+    expect(readStorage(initDatabase)).toBe(MARKER_VALUE);
+    expect(readStorage(schemaUpdate20211122)).toBe(MARKER_VALUE);
+    // the restored day's rest shows on the card's calendar
+    expect(tab().findAll('[data-book="云端的账本"] .is-rest').map((c) => c.text())).toEqual(['6']);
+  });
+
+  it('should show the server’s reason for a refused download, not retry on the show its waiting screen causes, and retry on the next visit', async () => {
+    const s = server({ book: [serverBook] });
+    s.state.failing = true;
+    await phone(4321);
+    await openTab();
+    await until(() => expect(toasts()).toEqual(['服务忙']));
+    await until(() => expect(waiting()).toHaveLength(0));
+    await stack.settle();
+    expect(s.downloads()).toBe(1);
+    expect(readStorage(initDatabase)).toBe('');
+    expect(cards()).toEqual([]);
+
+    s.state.failing = false;
+    await openTab();
+    await until(() => expect(cards()).toEqual(['云端的账本']));
+    expect(s.downloads()).toBe(2);
+    expect(readStorage(initDatabase)).toBe(MARKER_VALUE);
+  });
+
+  it('should start one restore when the user comes back while the first still runs', async () => {
+    const s = server({ book: [serverBook] });
+    s.state.hold = true;
+    await phone(4321);
+    await openTab();
+    await until(() => expect(s.downloads()).toBe(1));
+    await openTab();
+    await openTab();
+    s.state.release();
+    await until(() => expect(cards()).toEqual(['云端的账本']));
+    expect(s.downloads()).toBe(1);
+  });
+
+  it('should download nothing when the phone already holds the user’s books, and mark the first run done', async () => {
+    const s = server({ book: [serverBook] });
+    AppState.dbName = 'DB_4321';
+    AppState.networkType = 'wifi';
+    await initTables();
+    await addLedgerBook({ ledgerBookType: 1, ledgerBookName: '手机上的账本' });
+    await phone(4321);
+    await openTab();
+    await until(() => expect(cards()).toEqual(['手机上的账本']));
+    expect(s.downloads()).toBe(0);
+    expect(readStorage(initDatabase)).toBe(MARKER_VALUE);
+  });
+
+  it('should give an old database its workers column once and only then write "20211122"', async () => {
+    server({});
+    AppState.dbName = 'DB_4321';
+    // the money table as it was before it had `workers`
+    await sqlite.execute(
+      `CREATE TABLE "work_account_detail" ("id" INTEGER PRIMARY KEY, "ledger_book_id" INT, "account_type" TINYINT, "account_date" DATE, "account_flag" TINYINT, "expend_money" DECIMAL(10,2), "remark" NVARCHAR(100), "img" NVARCHAR(100), "is_delete" TINYINT, "is_change" TINYINT, "is_sync" TINYINT, "create_time" DATETIME, "modify_time" DATETIME, "sync_time" DATETIME)`,
+    );
+    writeStorage(initDatabase, MARKER_VALUE);
+    await phone(4321);
+    await openTab();
+    await until(() => expect(readStorage(schemaUpdate20211122)).toBe(MARKER_VALUE));
+    expect(waiting()).toHaveLength(0);
+  });
+
+  it('should refresh the account book when the user comes back from a money entry, and name the database after the user', async () => {
+    server({});
+    AppState.dbName = 'DB_4321';
+    writeStorage(initDatabase, MARKER_VALUE);
+    writeStorage(schemaUpdate20211122, MARKER_VALUE);
+    await phone(4321);
+    await openTab();
+    await until(() => expect(tab().find('[data-role="total-expenditure"]').text()).toBe('0'));
+    AppState.networkType = 'wifi';
+    await addWorkAccount({ accountType: 2, accountDate: '2026-05-02', accountFlag: 27, expendMoney: 12.5 });
+    AppState.accountChange = true;
+    await openTab();
+    await until(() => expect(tab().find('[data-role="total-expenditure"]').text()).toBe('12.5'));
+    expect(AppState.accountChange).toBe(false);
+
+    AppState.userInfo = { id: 99 } as UserInfo;
+    await openTab();
+    expect(AppState.dbName).toBe('DB_99');
   });
 });
