@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { firstScreenGroup, firstScreenPreload } from './build/firstScreen.ts';
 import { rpxPostcss, rpxTemplateTransform } from './build/units.ts';
 import { settingsScript } from './server/settings.ts';
 
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => ({
       apply: 'serve',
       transformIndexHtml: (html) => html.replace('<!--settings-->', settingsScript(process.env)),
     },
+    firstScreenPreload(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
@@ -23,6 +25,7 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: { output: { codeSplitting: { groups: [firstScreenGroup] } } },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

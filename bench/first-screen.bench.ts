@@ -5,10 +5,10 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { FIRST_SCREEN_PAGES } from '../build/firstScreen';
 import type { Figure } from './run';
 
 export const FIRST_SCREEN_JS_KB = 120;
-const FIRST_PAGES = ['src/pages/index/index.vue', 'src/pages/home/home.vue'];
 
 interface ManifestChunk {
   file: string;
@@ -35,7 +35,7 @@ export async function run(): Promise<Figure[]> {
       chunk.imports?.forEach(visit);
     };
     Object.keys(manifest).filter((k) => manifest[k].isEntry).forEach(visit);
-    FIRST_PAGES.filter((p) => manifest[p]).forEach(visit);
+    FIRST_SCREEN_PAGES.filter((p) => manifest[p]).forEach(visit);
     const gz = (files: Set<string>) =>
       [...files].filter((f) => existsSync(join(out, f))).reduce((n, f) => n + gzipSync(readFileSync(join(out, f))).length, 0) / 1024;
     return [

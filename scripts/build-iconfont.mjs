@@ -1,4 +1,4 @@
-// Makes the icon font src/static/font/iconfont.ttf from the MIT-licensed Tabler icon set.
+// Makes the icon font src/static/font/iconfont.woff2 from the MIT-licensed Tabler icon set.
 // Every name of the glyph table (src/components/i-icon/icons.ts) gets a picture below; outline icons are
 // strokes, so each stroke is widened into a filled outline (round caps and joins) and merged with the
 // filled parts before it becomes a glyph. Run it after changing the table or a picture:
@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import svgpath from 'svgpath';
 import svg2ttf from 'svg2ttf';
+import wawoff2 from 'wawoff2';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 import { ICONS } from '../src/components/i-icon/icons.ts';
 
@@ -18,7 +19,8 @@ const ClipperLib = require('clipper-lib');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TABLER = join(ROOT, 'node_modules/@tabler/icons/icons');
-const OUT = join(ROOT, 'src/static/font/iconfont.ttf');
+// WOFF2: a third of the TrueType file's size, which the first screen waits for
+const OUT = join(ROOT, 'src/static/font/iconfont.woff2');
 
 /** The picture of each name: a Tabler icon ("outline/…" or "filled/…"), optionally with its own stroke
  * width (Tabler draws 2 on a 24 grid). */
@@ -283,8 +285,9 @@ async function build() {
     version: '1.0',
   });
   mkdirSync(dirname(OUT), { recursive: true });
-  writeFileSync(OUT, Buffer.from(ttf.buffer));
-  process.stdout.write(`${OUT}: ${byCode.size} glyphs, ${ttf.buffer.length} bytes\n`);
+  const woff2 = Buffer.from(await wawoff2.compress(Buffer.from(ttf.buffer)));
+  writeFileSync(OUT, woff2);
+  process.stdout.write(`${OUT}: ${byCode.size} glyphs, ${woff2.length} bytes\n`);
 }
 
 await build();

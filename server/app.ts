@@ -1,9 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { CODE_ELSEWHERE } from '../src/model/envelope';
 import { checkToken, issueToken } from './auth';
+import { serveAppFiles } from './appFiles';
 import { Controls, SCOPE_HEADER, type Control } from './controls';
 import { fail, ok } from './envelope';
 import { hostsStandIn } from './hosts';
@@ -11,7 +9,6 @@ import { routes } from './routes';
 import { registerPush } from './routes/push';
 import { mapStandIn } from './routes/map';
 import type { ApiRoute } from './routes/types';
-import { settingsScript } from './settings';
 import { openStore, type Db } from './store';
 
 export interface ServerOptions {
@@ -123,18 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     });
   }
 
-  const env = options.env ?? process.env;
-  if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {
-    const indexHtml = readFileSync(join(options.distDir, 'index.html'), 'utf8').replace(
-      '<!--settings-->',
-      settingsScript(env),
-    );
-    const sendIndex = (_req: FastifyRequest, reply: FastifyReply) =>
-      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml);
-    app.get('/', sendIndex);
-    app.get('/index.html', sendIndex);
-    await app.register(fastifyStatic, { root: options.distDir, index: false, wildcard: true });
-  }
+  if (options.distDir) await serveAppFiles(app, { distDir: options.distDir, env: options.env ?? process.env });
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith(API_PREFIX)) return reply.code(404).send(fail('接口不存在', 404));

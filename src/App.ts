@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { KrvJobKind, UserInfo } from './model/records';
+import type { KrvJobKind, PersonalBusinessCard, UserInfo } from './model/records';
 import { log } from './core/log';
 import { currentScope, openPath, setForeground, showTabBarRedDot } from './platform/pages';
 import { settings } from './platform/settings';
@@ -24,11 +24,13 @@ export interface AppStateFields {
   networkType?: string;
   safeareaHeight?: number;
   loadmoreoffset?: number;
+  /** [province index, child index] of the located place; the child index is -1 when no row matched. */
   region?: [number, number];
   read?: boolean;
   token?: string;
   userInfo?: UserInfo | '';
-  myCard?: Record<string, unknown> | '';
+  /** The own card as the last `getMyCard` reply gave it; unset when the user has none. */
+  myCard?: PersonalBusinessCard | '';
   newSign?: unknown;
   sendCodeTimer?: { time: number; seconds: number };
   jobTypes?: KrvJobKind[] | '';
@@ -137,13 +139,14 @@ export const BADGE_RESET_MS = 500;
 /** Six hours in the background end the app. */
 export const QUIT_AFTER_MS = 21_600_000;
 
-const FONT_FILES = import.meta.glob('./static/font/*.ttf', { query: '?url', import: 'default', eager: true }) as Record<
+const FONT_FILES = import.meta.glob('./static/font/*.{ttf,woff2}', { query: '?url', import: 'default', eager: true }) as Record<
   string,
   string
 >;
 export const ICON_FONT = 'iconfont';
 export const NUMBER_FONT = 'ArialMT';
-const ICON_FONT_FILE = './static/font/iconfont.ttf';
+// index.html preloads this same file, so the face below finds it on its way
+const ICON_FONT_FILE = './static/font/iconfont.woff2';
 const NUMBER_FONT_FILE = './static/font/arial-regular.ttf';
 
 let quitTimer: ReturnType<typeof setTimeout> | undefined;

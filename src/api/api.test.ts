@@ -14,6 +14,7 @@ import { jobApi } from './jobApi';
 import { pointsApi } from './pointsApi';
 import { projectApi } from './projectApi';
 import { userApi } from './userApi';
+import { allApiCalls, callKey } from '../model/paths';
 
 const device = { mobile: 'android', mobileSystem: 'Android 13', mobileBrand: 'xiaomi', mobileModel: 'M2012K11AC' };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -118,6 +119,13 @@ describe('server call table', () => {
     http.on('POST /personalbusiness/personalBusinessCard/likeList', { body: OK });
     await cardApi.search({ pageSize: 10, lastCreateTime: '2026-12-01 08:00:00' });
     expect(http.calls[0].data).toEqual({ pageSize: 10, lastCreateTime: '2026-12-01 08:00:00' });
+  });
+
+  it('should send every call of the path table that the call modules own, and no other', () => {
+    // The ledger's push and download and the upload token have tests of their own.
+    const owned = allApiCalls().filter(({ area, name }) => !area.startsWith('ledger') && name !== 'uploadToken');
+    const sent = new Set(TABLE.map(([, , , method, path]) => `${method} ${path.split('?')[0]}`));
+    expect([...sent].sort()).toEqual([...new Set(owned.map(({ call }) => callKey(call)))].sort());
   });
 
   it('should give jobApi and commonApi the very same visitList call', () => {

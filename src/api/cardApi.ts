@@ -1,4 +1,5 @@
-import { fetch } from '../core/fetch';
+import { API } from '../model/paths';
+import { request } from './call';
 import type { CardDetail, CardListItem, PersonalBusinessCard, SkillCert } from '../model/records';
 
 export interface CardBody {
@@ -45,23 +46,21 @@ export interface CardTopQuery {
   korvletNum: number;
 }
 
-const CARD = '/personalbusiness/personalBusinessCard';
-
 export const cardApi = {
-  add: (data: CardBody) => fetch<null>(`${CARD}/add`, data, 'POST'),
-  edit: (data: CardEditBody) => fetch<null>(`${CARD}/edit`, data, 'PUT'),
+  add: (data: CardBody) => request<null>(API.card.add, data),
+  edit: (data: CardEditBody) => request<null>(API.card.edit, data),
   /** An empty `result` when the user has no card. */
   getMyCard: (data: Record<string, never> = {}) =>
-    fetch<PersonalBusinessCard | '' | null>(`${CARD}/lookMyCard`, data, 'GET'),
-  list: (data: CardListQuery) => fetch<CardListItem[]>(`${CARD}/list`, data, 'POST'),
-  search: (data: CardSearchQuery) => fetch<CardListItem[]>(`${CARD}/likeList`, data, 'POST'),
-  myCert: (data: Record<string, never> = {}) => fetch<SkillCert[]>('/skillcert/skillCert/lookMySkillCert', data, 'GET'),
-  addCert: (data: CertBody) => fetch<null>('/skillcert/skillCert/add', data, 'POST'),
-  editCert: (data: { id: string } & CertBody) => fetch<null>('/skillcert/skillCert/edit', data, 'PUT'),
-  deleteCert: (data: { id: string }) => fetch<null>('/skillcert/skillCert/delete', data, 'GET'),
-  getPhoneNumber: (data: { id: string }) => fetch<{ phoneNumber: string }>(`${CARD}/getPhone`, data, 'GET'),
-  lookOtherCard: (data: { personCardId: string }) => fetch<CardDetail>(`${CARD}/cardDesc`, data, 'GET'),
+    request<PersonalBusinessCard | '' | null>(API.card.getMyCard, data),
+  list: (data: CardListQuery) => request<CardListItem[]>(API.card.list, data),
+  search: (data: CardSearchQuery) => request<CardListItem[]>(API.card.search, data),
+  myCert: (data: Record<string, never> = {}) => request<SkillCert[]>(API.card.myCert, data),
+  addCert: (data: CertBody) => request<null>(API.card.addCert, data),
+  editCert: (data: { id: string } & CertBody) => request<null>(API.card.editCert, data),
+  deleteCert: (data: { id: string }) => request<null>(API.card.deleteCert, data),
+  getPhoneNumber: (data: { id: string }) => request<{ phoneNumber: string }>(API.card.getPhoneNumber, data),
+  lookOtherCard: (data: { personCardId: string }) => request<CardDetail>(API.card.lookOtherCard, data),
   lookOtherCardUnLogin: (data: { personCardId: string }) =>
-    fetch<CardDetail>(`${CARD}/cardDescByUnLogin`, data, 'GET'),
-  top: (data: CardTopQuery) => fetch<null>(`${CARD}/top`, data, 'GET'),
+    request<CardDetail>(API.card.lookOtherCardUnLogin, data),
+  top: (data: CardTopQuery) => request<null>(API.card.top, data),
 };

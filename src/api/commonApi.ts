@@ -1,4 +1,5 @@
-import { fetch } from '../core/fetch';
+import { API } from '../model/paths';
+import { request } from './call';
 import type {
   AppVersion,
   HotSearchWord,
@@ -20,17 +21,15 @@ export interface VisitListQuery {
 
 export const commonApi = {
   /** Claims the new-version reward; the reply's `message` is shown. */
-  addVersionScore: (data: Record<string, never> = {}) =>
-    fetch<null>('/userinfomanage/krvUserInfoManage/updateAppVersion', data, 'POST'),
+  addVersionScore: (data: Record<string, never> = {}) => request<null>(API.common.addVersionScore, data),
   getAppVersion: (data: { systemType?: 'IOS' | 'ANDROID' } = {}) =>
-    fetch<AppVersion>('/appversion/appVersion/getAppVersion', data, 'GET'),
-  bannerList: (data: object = {}) => fetch<{ records: SysBanner[] }>('/banner/sysBanner/list', data, 'GET'),
-  jobTypeList: (data: object = {}) => fetch<KrvJobKind[]>('/krvjobkind/krvJobKind/listJobKind', data, 'GET'),
-  hotSearchList: (data: object = {}) => fetch<HotSearchWord[]>('/hotSearch/list', data, 'GET'),
-  visitList: (data: VisitListQuery = {}) =>
-    fetch<JobBrowsingRecords[]>('/Jobbrowsingrecords/jobBrowsingRecords/listForApp', data, 'POST'),
+    request<AppVersion>(API.common.getAppVersion, data),
+  bannerList: (data: object = {}) => request<{ records: SysBanner[] }>(API.common.bannerList, data),
+  jobTypeList: (data: object = {}) => request<KrvJobKind[]>(API.common.jobTypeList, data),
+  hotSearchList: (data: object = {}) => request<HotSearchWord[]>(API.common.hotSearchList, data),
+  visitList: (data: VisitListQuery = {}) => request<JobBrowsingRecords[]>(API.common.visitList, data),
   messageList: (data: { lastCreateTime?: string } = {}) =>
-    fetch<SysMessage[]>('/sysmessage/sysMessage/listByApp', data, 'POST'),
+    request<SysMessage[]>(API.common.messageList, data),
   syncList,
   uploadImage,
 };

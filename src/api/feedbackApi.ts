@@ -1,7 +1,8 @@
-import { fetch } from '../core/fetch';
+import { API } from '../model/paths';
+import { request } from './call';
 
 export const feedbackApi = {
   /** `imagePath`: image keys joined by ",", only when photos were attached. */
   addFeedback: (data: { feedbackContent: string; feedbackUserId: number | string; imagePath?: string }) =>
-    fetch<null>('/opinionfeedback/krvOpinionFeedback/add', data, 'POST'),
+    request<null>(API.feedback.addFeedback, data),
 };

@@ -1,4 +1,5 @@
-import { fetch } from '../core/fetch';
+import { API } from '../model/paths';
+import { request } from './call';
 import type { CollectType, KrvJob, KrvJobDetail } from '../model/records';
 import { commonApi } from './commonApi';
 
@@ -30,19 +31,16 @@ export interface JobTopBody {
   korvletNum: number;
 }
 
-const JOB = '/job/krvJob';
-
 export const jobApi = {
-  list: (data: JobListQuery) => fetch<KrvJob[]>(`${JOB}/queryListByParams`, data, 'POST'),
-  add: (data: JobBody) => fetch<null>(`${JOB}/add`, data, 'POST'),
-  edit: (data: JobEditBody) => fetch<null>(`${JOB}/edit`, data, 'PUT'),
-  top: (data: JobTopBody) => fetch<null>(`${JOB}/top`, data, 'POST'),
-  mine: (data: object = {}) => fetch<KrvJob[]>(`${JOB}/myList`, data, 'GET'),
+  list: (data: JobListQuery) => request<KrvJob[]>(API.job.list, data),
+  add: (data: JobBody) => request<null>(API.job.add, data),
+  edit: (data: JobEditBody) => request<null>(API.job.edit, data),
+  top: (data: JobTopBody) => request<null>(API.job.top, data),
+  mine: (data: object = {}) => request<KrvJob[]>(API.job.mine, data),
   /** The same call adds and removes a favourite: the server toggles it. */
-  collect: (data: { collectId: string; collectType: CollectType }) =>
-    fetch<null>('/collect/userCollect/add', data, 'POST'),
-  detail: (data: { id: string }) => fetch<KrvJobDetail>(`${JOB}/jobDesc`, data, 'GET'),
-  detailUnLogin: (data: { id: string }) => fetch<KrvJobDetail>(`${JOB}/jobDescByUnLogin`, data, 'GET'),
-  getPhoneNumber: (data: { id: string }) => fetch<{ phoneNumber: string }>(`${JOB}/getPhone`, data, 'GET'),
+  collect: (data: { collectId: string; collectType: CollectType }) => request<null>(API.job.collect, data),
+  detail: (data: { id: string }) => request<KrvJobDetail>(API.job.detail, data),
+  detailUnLogin: (data: { id: string }) => request<KrvJobDetail>(API.job.detailUnLogin, data),
+  getPhoneNumber: (data: { id: string }) => request<{ phoneNumber: string }>(API.job.getPhoneNumber, data),
   visitList: commonApi.visitList,
 };

@@ -1,15 +1,19 @@
-import { fetch } from '../core/fetch';
+import { API } from '../model/paths';
+import { request } from './call';
 import type { ProjectExperience } from '../model/records';
 
 export type ProjectBody = Omit<ProjectExperience, 'id'>;
 
-const PROJECT = '/projectexperience/projectExperience';
-
 export const projectApi = {
-  addProjectExp: (data: ProjectBody) => fetch<null>(`${PROJECT}/add`, data, 'POST'),
-  editProjectExp: (data: { id: string } & ProjectBody) => fetch<null>(`${PROJECT}/edit`, data, 'PUT'),
-  fetchProExp: (data: Record<string, never> = {}) => fetch<ProjectExperience[]>(`${PROJECT}/lookMyProject`, data, 'GET'),
+  addProjectExp: (data: ProjectBody) => request<null>(API.project.addProjectExp, data),
+  editProjectExp: (data: { id: string } & ProjectBody) => request<null>(API.project.editProjectExp, data),
+  fetchProExp: (data: Record<string, never> = {}) =>
+    request<ProjectExperience[]>(API.project.fetchProExp, data),
   /** The id travels twice: in the path's query and in the body. */
   deleteProject: (data: { id: string }) =>
-    fetch<null>(`${PROJECT}/delete?id=${encodeURIComponent(data.id)}`, data, 'POST'),
+    request<null>(
+      API.project.deleteProject,
+      data,
+      `${API.project.deleteProject.path}?id=${encodeURIComponent(data.id)}`,
+    ),
 };

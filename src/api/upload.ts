@@ -1,10 +1,11 @@
 import { AppState } from '../App';
 import { fetch } from '../core/fetch';
+import { API } from '../model/paths';
 import { settings } from '../platform/settings';
 import { upload, type TransportResult } from '../platform/http';
 
 export const IMAGE_KEY_PREFIX = 'imgs/';
-export const UPLOAD_TOKEN_PATH = '/qiniu/getQiNiuToken';
+export const UPLOAD_TOKEN_PATH = API.common.uploadToken.path;
 export const UPLOAD_FILE_FIELD = 'file';
 
 /** A local file: its path, or its content with the file name it was picked under. */

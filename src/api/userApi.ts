@@ -1,4 +1,5 @@
-import { fetch } from '../core/fetch';
+import { API } from '../model/paths';
+import { request } from './call';
 import type { DeviceFields, LoginResult, UserInfo } from '../model/records';
 
 export interface SmsLoginBody extends DeviceFields {
@@ -34,18 +35,17 @@ export interface UpdateUserBody {
 }
 
 export const userApi = {
-  sendSms: (data: { telephone: string }) => fetch<null>('/sso/sendMsg', data, 'GET'),
-  smsLogin: (data: SmsLoginBody) => fetch<LoginResult>('/sso/loginByPhone', data, 'POST'),
+  sendSms: (data: { telephone: string }) => request<null>(API.user.sendSms, data),
+  smsLogin: (data: SmsLoginBody) => request<LoginResult>(API.user.smsLogin, data),
   /** An empty `result` means no account is linked to this WeChat identity yet. */
   wechatLogin: (data: { openId: string } & DeviceFields) =>
-    fetch<LoginResult | '' | null>('/sso/loginByWechat', data, 'GET'),
+    request<LoginResult | '' | null>(API.user.wechatLogin, data),
   appleLogin: (data: { iosId: string } & DeviceFields) =>
-    fetch<LoginResult | '' | null>('/sso/loginByApple', data, 'GET'),
-  getUser: (data: GetUserQuery = {}) => fetch<UserInfo>('/sso/getCurrentMember', data, 'GET'),
-  updateUser: (data: UpdateUserBody) => fetch<null>('/sso/edit', data, 'PUT'),
+    request<LoginResult | '' | null>(API.user.appleLogin, data),
+  getUser: (data: GetUserQuery = {}) => request<UserInfo>(API.user.getUser, data),
+  updateUser: (data: UpdateUserBody) => request<null>(API.user.updateUser, data),
   /** The real-name check with the full image addresses of both sides of the identity card. */
-  recgonize: (data: { frontUrl: string; backUrl: string }) =>
-    fetch<null>('/userinfomanage/krvUserInfoManage/realNameByAllProcess', data, 'POST'),
-  bindPhone: (data: BindPhoneBody) => fetch<LoginResult>('/sso/bindPhone', data, 'POST'),
-  logout: (data: Record<string, never> = {}) => fetch<null>('/sso/logout', data, 'GET'),
+  recgonize: (data: { frontUrl: string; backUrl: string }) => request<null>(API.user.recgonize, data),
+  bindPhone: (data: BindPhoneBody) => request<LoginResult>(API.user.bindPhone, data),
+  logout: (data: Record<string, never> = {}) => request<null>(API.user.logout, data),
 };

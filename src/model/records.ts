@@ -120,20 +120,31 @@ export interface SysMessage {
   createTime: string;
 }
 
-/** A job post; list items carry the poster's fields too. */
+/** A job post's state: 0 under review, 1 recruiting, 2 rejected by review, 3 stopped by its owner,
+ * 4 deleted by the server. */
+export type JobStatus = 0 | 1 | 2 | 3 | 4;
+
+/** A job post as lists and the own-posts list return it; list items carry the poster's fields too. */
 export interface KrvJob {
   id: string;
+  /** The place name, "招", then the name of the post's level-2 kind. */
   jobName: string;
   /** Level-0, level-1 and level-2 kind ids joined by "|". */
   jobKind: string;
-  /** The place: province and city names. */
+  /** The work place as free address text (the located parts run together, or a map tip's district
+   * and address). */
   jobAsra: string;
   jobDesc: string;
-  /** 0 or 1 recruiting, 3 stopped. */
-  jobStatus: number;
-  isTop: number;
-  topEndTime: string;
-  viewNum: number;
+  /** Own items and the detail only. */
+  jobStatus?: JobStatus | number;
+  /** Truthy while the server counts the post as pinned. */
+  isTop?: number;
+  /** Start of the current pin, shown as it comes. */
+  topBeginTime?: string;
+  /** "YYYY-MM-DD": the last day of the current pin. */
+  topEndTime?: string;
+  viewNum?: number;
+  /** "YYYY-MM-DD HH:mm:ss"; lists page by it. */
   createTime: string;
   userPic?: string;
   realName?: string;
@@ -145,6 +156,7 @@ export interface KrvJob {
 export interface KrvJobDetail {
   job: Pick<KrvJob, 'jobName' | 'jobDesc' | 'jobKind' | 'jobAsra' | 'createTime'> & {
     id: string;
+    jobStatus: JobStatus | number;
     isEvaluate: number;
     isCollect: number;
     extendedOneField: string;
@@ -152,46 +164,54 @@ export interface KrvJobDetail {
   userInfo: Pick<UserInfo, 'phoneNumber' | 'realName' | 'userPic' | 'isCertified'>;
 }
 
-/** A worker's or crew's business card. */
+/** 0 a personal card (个人), 1 a team card (班组); it may come back as its decimal text. */
+export type CardType = 0 | 1 | '0' | '1';
+
+/** A worker's or crew's business card, one per user. */
 export interface PersonalBusinessCard {
   id: string;
-  /** 0 personal, 1 team. */
-  cardType: number;
-  numberOfTeam?: number;
+  cardType: CardType | number;
+  /** Team cards only. */
+  numberOfTeam?: number | string;
   /** Up to three pairs of level-0 and level-1 kind ids ("|"), joined by "||". */
   typeOfWork: string;
   /** Up to three pairs of province and city names ("|"), joined by "||". */
   serviceZone: string;
-  workingAge: number;
+  workingAge: number | string;
   /** "大工" or "小工". */
   hoursOfWork?: string;
   introduceBySelf?: string;
   /** 0 shown, 1 hidden. */
-  isPublic: number;
-  isTop: number;
-  topEndTime: string;
-  topCity: string;
-  viewNum: number;
+  isPublic?: number;
+  isTop?: number;
+  /** "YYYY-MM-DD". */
+  topEndTime?: string;
+  /** Pinned provinces and cities joined by ",". */
+  topCity?: string;
+  viewNum?: number;
   createTime?: string;
 }
 
 /** A card as lists return it, merged with its owner's fields. */
 export interface CardListItem {
   id: string;
-  realName: string;
-  sex: number;
-  userPic: string;
-  isCertified: number;
-  cardType: number;
-  isTop: number;
-  workingAge: number;
-  skillNum: number;
-  workEx: number;
-  serviceZone: string;
-  typeOfWork: string;
-  introduceBySelf: string;
-  latestLocation: string;
-  latestTime: string;
+  realName?: string;
+  /** 2 female, anything else male. */
+  sex?: number;
+  userPic?: string;
+  isCertified?: number;
+  cardType: CardType | number;
+  isTop?: number;
+  workingAge?: number | string;
+  skillNum?: number;
+  workEx?: number;
+  serviceZone?: string;
+  typeOfWork?: string;
+  introduceBySelf?: string;
+  latestLocation?: string;
+  /** "YYYY-MM-DD HH:mm:ss". */
+  latestTime?: string;
+  /** "YYYY-MM-DD HH:mm:ss"; lists page by it. */
   createTime: string;
 }
 

@@ -2,9 +2,13 @@ import { installBadge } from './badge';
 import { browserBadge } from './badge/browser';
 import { installDialog } from './dialog';
 import { browserDialog } from './dialog/browser';
+import { installFiles } from './files';
+import { browserFiles } from './files/browser';
 import { installFonts } from './fonts';
 import { browserFonts } from './fonts/browser';
 import { installHttp } from './http';
+import { installImages } from './images';
+import { browserImages } from './images/browser';
 import { installKeyboard } from './keyboard';
 import { browserKeyboard } from './keyboard/browser';
 import { installLocation } from './location';
@@ -40,4 +44,6 @@ export function useBrowserPlatform(): void {
   installLocation(browserLocation());
   installSocial(devSocial());
   installKeyboard(browserKeyboard());
+  installFiles(browserFiles());
+  installImages(browserImages());
 }

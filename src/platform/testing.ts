@@ -1,8 +1,10 @@
 import { installBadge, testBadge, type TestBadge } from './badge';
 import { installDialog, testDialog, type TestDialog } from './dialog';
+import { installFiles, memoryFiles } from './files';
 import { installFonts, testFonts, type TestFonts } from './fonts';
 import { installHttp } from './http';
 import { fakeHttp, type FakeHttp } from './http/testing';
+import { installImages, testImages, type TestImages } from './images';
 import { installKeyboard, testKeyboard, type TestKeyboard } from './keyboard';
 import { installLifecycle, testLifecycle, type TestLifecycle } from './lifecycle';
 import { installLocation } from './location';
@@ -32,6 +34,10 @@ export interface TestPlatform {
   location: FakeLocation;
   social: FakeSocial;
   keyboard: TestKeyboard;
+  /** The picker: queue what the user picks next with `willPick`. */
+  images: TestImages;
+  /** The phone's kept files (photos), empty at first. */
+  files: ReturnType<typeof memoryFiles>;
   /** The fake server: routes keyed "METHOD /path" after the API base; unknown ones answer HTTP 404. */
   http: FakeHttp;
 }
@@ -78,8 +84,12 @@ export function useTestPlatform(options: TestPlatformOptions = {}): TestPlatform
   installSocial(social.backend);
   const keyboard = testKeyboard();
   installKeyboard(keyboard);
+  const images = testImages();
+  installImages(images);
+  const files = memoryFiles();
+  installFiles(files);
   const http = fakeHttp({}, { base: settings.apiBase });
   installHttp(http);
-  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, http };
+  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http };
   return testPlatform;
 }

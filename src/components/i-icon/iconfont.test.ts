@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import wawoff2 from 'wawoff2';
 import { ICONS } from './icons';
 
 // the runner starts at the project's root
-const FONT = resolve(process.cwd(), 'src/static/font/iconfont.ttf');
+const FONT = resolve(process.cwd(), 'src/static/font/iconfont.woff2');
 
 /** Code points mapped to a glyph other than .notdef, from the font's format-4 character map. */
 function mappedCodePoints(font: Buffer): Set<number> {
@@ -42,8 +43,8 @@ function mappedCodePoints(font: Buffer): Set<number> {
 }
 
 describe('the icon font file', () => {
-  it('should hold a glyph at the code point of every name in the table', () => {
-    const mapped = mappedCodePoints(readFileSync(FONT));
+  it('should hold a glyph at the code point of every name in the table', async () => {
+    const mapped = mappedCodePoints(Buffer.from(await wawoff2.decompress(readFileSync(FONT))));
     const missing = Object.entries(ICONS).filter(([, glyph]) => !mapped.has(glyph.codePointAt(0)!));
     expect(missing).toEqual([]);
   });

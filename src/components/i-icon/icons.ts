@@ -1,5 +1,5 @@
 /** The glyphs of the icon font "iconfont" by name: each is one private-use character, the whole text that
- * is drawn. The font (static/font/iconfont.ttf, made by scripts/build-iconfont.mjs) holds a glyph at each
+ * is drawn. The font (static/font/iconfont.woff2, made by scripts/build-iconfont.mjs) holds a glyph at each
  * of these code points. LOCATION and POSITION share one glyph. */
 export const ICONS = {
   LEFT: '\ue62e',
