@@ -190,7 +190,8 @@ const ROWS: Row[] = [
   [PAGE.recgonize],
   [PAGE.delivery],
   [PAGE.contact],
-  [PAGE.bookName, {}, { transparent: true, bounce: false, swipeBack: false, scrollBar: false }],
+  // the book-name dialog opens from the ledger tab, also with no network
+  [PAGE.bookName, { prefetch: true }, { transparent: true, bounce: false, swipeBack: false, scrollBar: false }],
   [PAGE.article, {}, MODAL],
   [PAGE.activity, {}, MODAL],
   [PAGE.textarea, { web: true }, { bounce: false, swipeBack: false }],
