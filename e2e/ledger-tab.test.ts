@@ -128,6 +128,10 @@ describe('the ledger tab in chromium', () => {
     });
     await logInFromLedgerTab(s, user.phoneNumber);
     await page.getByText(SYNC_TEXT).waitFor();
+    await page.locator(TAB).getByText('创建个人本').waitFor();
+    const waitingBox = (await page.locator('.modal-loading-box').boundingBox())!;
+    const create = (await page.locator(TAB).getByText('创建个人本').boundingBox())!;
+    expect(waitingBox.y + waitingBox.height).toBeLessThanOrEqual(create.y);
     await s.screenshot('ledger-tab-sync-waiting');
     await expect.poll(() => page.locator(`${LOADING}, ${LOGIN}`).count(), { timeout: 10_000 }).toBe(0);
     await page.locator(TAB).getByText(EMPTY_TEXT).waitFor();
