@@ -6,17 +6,17 @@ import { installSql, type SqlBackend, type SqlStatement } from '@/platform/sql';
 import { memorySql } from '@/platform/sql/memory';
 import { silenceLog } from '@/core/log';
 import { sqlite } from '@/core/sqlite';
-import * as q from '@/core/ledgerQuery';
-import { restoreLedger } from '@/core/ledgerRestore';
+import * as q from '@/core/ledger/ledgerQuery';
+import { restoreLedger } from '@/core/ledger/ledgerRestore';
 import type { LedgerDownload } from '@/model/ledger';
 
 const SIZES = [10_000, 100_000];
 const OPEN_BOOKS = 50;
 const CONTACTS = 40;
 const RESTORE_ROWS = 10_000;
-const FROM = '2020-01-01';
+export const FROM = '2020-01-01';
 const RUNS = 5;
-const BIG_BOOK = 900_000_001;
+export const BIG_BOOK = 900_000_001;
 
 /** The memory form, counting the statements it is handed. */
 function countingSql(): { backend: SqlBackend; count: () => number; reset: () => void } {
@@ -48,7 +48,7 @@ function lcg(seed: number) {
 const today = dayjs().format('YYYY-MM-DD');
 const span = dayjs().diff(dayjs(FROM), 'day');
 
-async function buildLedger(records: number): Promise<void> {
+export async function buildLedger(records: number): Promise<void> {
   await sqlite.init();
   const rnd = lcg(records);
   const st: SqlStatement[] = [];

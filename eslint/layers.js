@@ -53,8 +53,11 @@ export function pageMayImport(fromRel, toRel) {
   const dirFrom = dirname(fromRel);
   const dirTo = dirname(toRel);
   const base = (p) => p.split('/').pop().split('.')[0];
-  // a shared piece leans on no route
-  if (SHARED.test(fromRel)) return false;
+  // a shared piece may lean on the rules of the folder it serves, not on a page or on another folder
+  if (SHARED.test(fromRel)) {
+    const owner = fromRel.slice(0, fromRel.search(/\/(components|compontens)\//));
+    return dirTo === owner && !ROUTE_PAGES.has(toRel.replace(/\.vue$/, '')) && !toRel.endsWith('.vue');
+  }
   // a page's own rules and the helpers beside it, but not another page of the folder or its rules
   if (dirFrom !== dirTo) return false;
   return base(fromRel) === base(toRel) || !ROUTE_PAGES.has(`${dirTo}/${base(toRel)}`);

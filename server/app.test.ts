@@ -18,7 +18,7 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const ping = (scope = '') => s.app.inject({ method: 'GET', url: '/api/ping', headers: { [SCOPE_HEADER]: scope } });
+const ping = (scope = '') => s.app.inject({ method: 'GET', url: '/api/hotSearch/list', headers: { [SCOPE_HEADER]: scope } });
 const control = (body: object, scope = '') =>
   s.app.inject({ method: 'POST', url: '/__test/controls', payload: body, headers: { [SCOPE_HEADER]: scope } });
 
@@ -33,14 +33,14 @@ describe('stand-in server', () => {
   });
 
   it('should refuse with a message, answer 1002, delay and drop under test controls', async () => {
-    await control({ path: '/ping', action: 'refuse', message: '服务忙', times: 1 });
+    await control({ path: '/hotSearch/list', action: 'refuse', message: '服务忙', times: 1 });
     expect((await ping()).json()).toMatchObject({ code: 500, success: false, message: '服务忙' });
     expect((await ping()).json()).toMatchObject({ success: true });
 
-    await control({ path: '/ping', action: 'code1002', times: 1 });
+    await control({ path: '/hotSearch/list', action: 'code1002', times: 1 });
     expect((await ping()).json()).toMatchObject({ code: 1002, success: false });
 
-    await control({ path: '/ping', action: 'delay', ms: 150, times: 1 });
+    await control({ path: '/hotSearch/list', action: 'delay', ms: 150, times: 1 });
     const t0 = Date.now();
     expect((await ping()).json()).toMatchObject({ success: true });
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
@@ -49,12 +49,12 @@ describe('stand-in server', () => {
     await control({ path: '*', action: 'drop', times: 1 });
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = s.app.server.address() as { port: number };
-    await expect(fetch(`http://127.0.0.1:${port}/api/ping`)).rejects.toThrow();
-    expect((await (await fetch(`http://127.0.0.1:${port}/api/ping`)).json()).success).toBe(true);
+    await expect(fetch(`http://127.0.0.1:${port}/api/hotSearch/list`)).rejects.toThrow();
+    expect((await (await fetch(`http://127.0.0.1:${port}/api/hotSearch/list`)).json()).success).toBe(true);
   });
 
   it('should keep controls in their scope and reset them', async () => {
-    await control({ path: '/ping', action: 'refuse' }, 'a');
+    await control({ path: '/hotSearch/list', action: 'refuse' }, 'a');
     expect((await ping('b')).json().success).toBe(true);
     expect((await ping('a')).json().success).toBe(false);
     await s.app.inject({ method: 'DELETE', url: '/__test/controls', headers: { [SCOPE_HEADER]: 'a' } });

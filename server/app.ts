@@ -1,15 +1,17 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { CODE_ELSEWHERE } from '../src/model/envelope';
-import { checkToken, issueToken } from './auth';
 import { serveAppFiles } from './appFiles';
 import { Controls, SCOPE_HEADER, type Control } from './controls';
 import { fail, ok } from './envelope';
-import { hostsStandIn } from './hosts';
+import { hostsStandIn, H5_PATH } from './hosts';
 import { routes } from './routes';
 import { registerPush } from './routes/push';
+import { registerLedgerSeed } from './testLedger';
 import { mapStandIn } from './routes/map';
-import type { ApiRoute } from './routes/types';
-import { openStore, type Db } from './store';
+import type { ApiRoute, RouteContext } from './routes/types';
+import { refusalOf } from './refusal';
+import type { Db } from './store';
+import { openStores, type Stores } from './stores';
 
 export interface ServerOptions {
   /** SQLite file of the store; ":memory:" for a throw-away one. */
@@ -21,12 +23,18 @@ export interface ServerOptions {
   /** Environment the app's settings are read from (defaults to process.env). */
   env?: NodeJS.ProcessEnv;
   logger?: boolean;
+  /** Scheme and host of the addresses the server hands out ("http://127.0.0.1:8080"); by default
+   * KRV_ORIGIN, else the address the server listens on. */
+  origin?: string;
 }
 
 export interface StandIn {
   app: FastifyInstance;
   db: Db;
+  store: Stores;
   controls: Controls;
+  /** Every method and address the server answers, as registered. */
+  served: { method: string; url: string }[];
 }
 
 const API_PREFIX = '/api';
@@ -38,10 +46,40 @@ function scopeOf(req: FastifyRequest): string {
 }
 
 export async function buildServer(options: ServerOptions): Promise<StandIn> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
-  const db = openStore(options.dbPath);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    // Input is checked as sent: no type is coerced, no default filled in, no field removed.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false } },
+  });
+  const { db, store } = openStores(options.dbPath);
   const controls = new Controls();
+  const served: StandIn['served'] = [];
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) served.push({ method, url: r.url });
+  });
   app.addHook('onClose', async () => db.close());
+  const env = options.env ?? process.env;
+
+  /** The configured origin; without one, the address the server itself listens on (never the
+   * request's Host header). */
+  function links(): RouteContext['links'] {
+    let origin = options.origin ?? env.KRV_ORIGIN ?? '';
+    if (!origin) {
+      const address = app.server.address();
+      const host = env.HOST ?? '127.0.0.1';
+      origin = typeof address === 'object' && address ? `http://${host}:${address.port}` : `http://${host}:${env.PORT ?? 8080}`;
+    }
+    origin = origin.replace(/\/+$/, '');
+    return { origin, h5Base: (env.KRV_H5_HOST ?? '').replace(/\/+$/, '') || origin + H5_PATH };
+  }
+
+  // A refused input, a body that is no JSON, or a fault of a handler: the envelope, never a bare 500.
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const { status, body } = refusalOf(error);
+    if (status >= 500) req.log.error(error);
+    return reply.code(status).send(body);
+  });
 
   /** Applies test controls; returns true when the request was answered or dropped. */
   async function applyControls(req: FastifyRequest, reply: FastifyReply, path: string): Promise<boolean> {
@@ -62,40 +100,44 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     return false;
   }
 
+  const userIds = new WeakMap<FastifyRequest, number>();
+
   function register(route: ApiRoute) {
     app.route({
       method: route.method,
       url: API_PREFIX + route.path,
       schema: route.schema,
-      handler: async (req, reply) => {
+      // Test controls and the token check come before the input is looked at.
+      preValidation: async (req, reply) => {
         if (await applyControls(req, reply, route.path)) return reply;
-        let userId: number | null = null;
-        if (route.auth) {
-          const check = checkToken(db, req.headers.authorization);
-          if (check.kind === 'superseded') return fail('账号异地登录', CODE_ELSEWHERE);
-          if (check.kind === 'missing') return fail('请先登录', 401);
-          userId = check.userId;
-        }
-        return route.handler({
+        if (!route.auth) return;
+        const check = store.tokens.check(req.headers.authorization);
+        if (check.kind === 'superseded') return reply.send(fail('账号异地登录', CODE_ELSEWHERE));
+        if (check.kind === 'missing') return reply.send(fail('请先登录', 401));
+        userIds.set(req, check.userId);
+      },
+      handler: async (req) =>
+        route.handler({
+          store,
           db,
-          body: req.body,
+          body: req.body ?? {},
           query: (req.query ?? {}) as Record<string, string | undefined>,
           params: (req.params ?? {}) as Record<string, string | undefined>,
-          userId,
+          userId: userIds.get(req) ?? null,
           token: req.headers.authorization,
           ip: req.ip,
-          origin: `${req.protocol}://${req.host}`,
+          links: links(),
           log: req.log,
-        });
-      },
+        }),
     });
   }
   for (const r of routes) register(r);
   registerPush(app, { testMode: options.testMode === true });
   await mapStandIn(app);
-  await hostsStandIn(app, db);
+  await hostsStandIn(app, store.objects);
 
   if (options.testMode) {
+    registerLedgerSeed(app);
     app.post('/__test/controls', async (req) => {
       controls.add(scopeOf(req), req.body as Control);
       return ok(null);
@@ -106,26 +148,22 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     });
     app.post('/__test/token', async (req) => {
       const { userId } = req.body as { userId: number };
-      return ok({ token: issueToken(db, Number(userId)) });
+      return ok({ token: store.tokens.issue(Number(userId)) });
     });
     // A user of its own for one test, so journeys that log in never supersede each other's tokens.
     app.post('/__test/user', async (req) => {
       const { realName = '测试用户' } = (req.body ?? {}) as { realName?: string };
-      const info = db
-        .prepare(`INSERT INTO users (phone_number, real_name) VALUES ((SELECT COALESCE(MAX(CAST(phone_number AS INTEGER)), 13900000000) + 1 FROM users WHERE phone_number LIKE '139%'), ?)`)
-        .run(realName);
-      const userId = Number(info.lastInsertRowid);
-      const row = db.prepare(`SELECT phone_number FROM users WHERE id = ?`).get(userId) as { phone_number: string };
-      return ok({ userId, token: issueToken(db, userId), phoneNumber: row.phone_number });
+      const { userId, phoneNumber } = store.users.createTestUser(realName);
+      return ok({ userId, token: store.tokens.issue(userId), phoneNumber });
     });
   }
 
-  if (options.distDir) await serveAppFiles(app, { distDir: options.distDir, env: options.env ?? process.env });
+  if (options.distDir) await serveAppFiles(app, { distDir: options.distDir, env });
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith(API_PREFIX)) return reply.code(404).send(fail('接口不存在', 404));
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
-  return { app, db, controls };
+  return { app, db, store, controls, served };
 }

@@ -49,7 +49,7 @@ describe('tokens of the stand-in', () => {
   });
 
   it('should not check tokens on calls that need no user', async () => {
-    const res = await s.app.inject({ method: 'GET', url: '/api/ping', headers: { authorization: 'nonsense' } });
+    const res = await s.app.inject({ method: 'GET', url: '/api/hotSearch/list', headers: { authorization: 'nonsense' } });
     expect(res.json()).toMatchObject({ code: 200, success: true });
   });
 

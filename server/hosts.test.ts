@@ -74,7 +74,43 @@ describe('object store and image host', () => {
     const img = await s.app.inject({ method: 'GET', url: `/img/${banners[0].bannerUrl}?imageMogr2/thumbnail/260x260>` });
     expect(img.statusCode).toBe(200);
     expect(img.headers['content-type']).toContain('image/svg+xml');
-    expect(banners[0].skipUrl).toMatch(/^http:\/\/localhost(:\d+)?\/h5\/krv\/service\.html$/);
+    expect(banners[0].skipUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/h5\/krv\/service\.html$/);
+  });
+
+  it('should answer 404, not 500, for an image path that only a second decoding would break', async () => {
+    for (const url of ['/img/%25E4', '/img/imgs%2F1%2F%25', '/img/%E4%B8%AD.png']) {
+      expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+  });
+
+  it('should serve a stored key whose name holds a percent sign under its encoded path', async () => {
+    s.store.objects.put('banner/100%.png', 'image/png', PNG);
+    expect((await s.app.inject({ method: 'GET', url: '/img/banner/100%25.png' })).statusCode).toBe(200);
+  });
+});
+
+describe('addresses the server hands out', () => {
+  const ORIGIN = 'https://krv.example.cn';
+  const ask = async (server: StandIn, url: string) =>
+    (await server.app.inject({ method: 'GET', url, headers: { host: 'evil.example:666' } })).json().result;
+
+  it('should make the download page and banner links from the configured origin, not the Host header', async () => {
+    const served = await buildServer({ dbPath: ':memory:', origin: ORIGIN + '/' });
+    expect((await ask(served, '/api/appversion/appVersion/getAppVersion')).url).toBe(`${ORIGIN}/h5/krv/download.html`);
+    expect((await ask(served, '/api/banner/sysBanner/list')).records[0].skipUrl).toBe(`${ORIGIN}/h5/krv/service.html`);
+    await served.app.close();
+  });
+
+  it('should use the web-page host setting when there is one', async () => {
+    const served = await buildServer({ dbPath: ':memory:', env: { KRV_H5_HOST: 'https://h5.krv.cn' } });
+    expect((await ask(served, '/api/appversion/appVersion/getAppVersion')).url).toBe('https://h5.krv.cn/krv/download.html');
+    await served.app.close();
+  });
+
+  it('should fall back to the address the server listens on', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as { port: number };
+    expect((await ask(s, '/api/banner/sysBanner/list')).records[0].skipUrl).toBe(`http://127.0.0.1:${port}/h5/krv/service.html`);
   });
 
   it.each([

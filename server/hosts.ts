@@ -1,8 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { H5_PAGES } from './data/h5Pages';
-import type { Db } from './store';
-import { timeText } from './routes/shared';
+import { pictureType } from './pictures';
+import type { ObjectStore } from './stores/objects';
 
 export const UPLOAD_PATH = '/upload';
 export const IMAGE_PATH = '/img/';
@@ -12,19 +12,8 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** Keys a user may write: their own folder, a time and four digits, an optional extension. */
 const keyPattern = (userId: number) => new RegExp(`^imgs/${userId}/\\d{17}(\\.[A-Za-z0-9]{1,8})?$`);
 
-/** The picture's type from its first bytes; anything else is served as plain bytes. */
-function sniff(data: Buffer): string {
-  const hex = data.subarray(0, 12).toString('hex');
-  if (hex.startsWith('ffd8ff')) return 'image/jpeg';
-  if (hex.startsWith('89504e47')) return 'image/png';
-  if (hex.startsWith('47494638')) return 'image/gif';
-  if (hex.startsWith('52494646') && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
-  if (data.subarray(4, 12).toString('latin1').startsWith('ftyp')) return 'image/heic';
-  return 'application/octet-stream';
-}
-
 /** The object store's form upload, the image host and the web pages of the stand-in. */
-export async function hostsStandIn(app: FastifyInstance, db: Db): Promise<void> {
+export async function hostsStandIn(app: FastifyInstance, objects: ObjectStore): Promise<void> {
   await app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 4096 } });
 
@@ -42,28 +31,22 @@ export async function hostsStandIn(app: FastifyInstance, db: Db): Promise<void> 
       } catch {
         return reply.code(413).send({ error: 'file too large' });
       }
-      const row = db.prepare(`SELECT user_id, expires_at FROM upload_tokens WHERE token = ?`).get(fields.token ?? '') as
-        | { user_id: number; expires_at: number }
-        | undefined;
-      if (!row || row.expires_at < Date.now()) return reply.code(401).send({ error: 'bad token' });
+      const owner = objects.uploadTokenOwner(fields.token ?? '');
+      if (owner === null) return reply.code(401).send({ error: 'bad token' });
       const key = fields.key ?? '';
-      if (!keyPattern(row.user_id).test(key)) return reply.code(403).send({ error: 'key not allowed' });
+      if (!keyPattern(owner).test(key)) return reply.code(403).send({ error: 'key not allowed' });
       if (!file || !file.length) return reply.code(400).send({ error: 'file is empty' });
-      const type = sniff(file);
-      if (!type.startsWith('image/')) return reply.code(403).send({ error: 'only pictures are accepted' });
-      const stored = db
-        .prepare(`INSERT OR IGNORE INTO objects (key, content_type, data, size, create_time) VALUES (?, ?, ?, ?, ?)`)
-        .run(key, type, file, file.length, timeText()).changes;
-      if (!stored) return reply.code(409).send({ error: 'file exists' });
+      const type = pictureType(file);
+      if (!type) return reply.code(403).send({ error: 'only pictures are accepted' });
+      if (!objects.put(key, type, file)) return reply.code(409).send({ error: 'file exists' });
       return { key, hash: `${file.length}-${key.slice(-8)}` };
     });
 
     scope.get(`${IMAGE_PATH}*`, async (req, reply) => {
-      const key = decodeURIComponent((req.params as { '*': string })['*'] ?? '');
+      // The router has decoded the path once already; a key is never decoded twice.
+      const key = (req.params as { '*': string })['*'] ?? '';
       // Thumbnail and preview suffixes travel in the query; the stand-in serves the original.
-      const row = db.prepare(`SELECT content_type, data FROM objects WHERE key = ?`).get(key) as
-        | { content_type: string; data: Buffer }
-        | undefined;
+      const row = objects.get(key);
       if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       return reply
         .type(row.content_type)

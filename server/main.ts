@@ -14,8 +14,15 @@ const actualPort = typeof address === 'object' && address ? address.port : port;
 console.log(`Korvane stand-in server${testMode ? ' (test mode)' : ''} running at http://${host}:${actualPort}/`);
 console.log(`store: ${dbPath}`);
 
+/** A close that hangs (a client that never lets go) still ends the process this long after the signal. */
+const CLOSE_GRACE_MS = 5000;
+let closing = false;
+// A terminal's Ctrl-C reaches this process both directly and through `npm start`: close once.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    setTimeout(() => process.exit(0), CLOSE_GRACE_MS).unref();
     void app.close().then(() => process.exit(0));
   });
 }

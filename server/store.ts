@@ -4,37 +4,41 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
-/** A schema piece: its CREATE statements, and seed rows written only into an empty store. */
-export interface StoreModule {
+/** One area of the store: its tables, the demo rows written only into an empty store, and the
+ * statements the area's routes use (prepared once, when the store opens). */
+export interface StoreModule<S = unknown> {
   name: string;
   schema: string;
   seed?: (db: Db) => void;
+  statements: (db: Db) => S;
 }
 
-const modules: StoreModule[] = [];
+/** An area whose module has no statements of its own yet (registered at import time). */
+type LegacyModule = Omit<StoreModule, 'statements'>;
+const legacy: LegacyModule[] = [];
 
-/** Areas of the stand-in register their tables here at import time. */
-export function registerStoreModule(module: StoreModule): void {
-  if (!modules.some((m) => m.name === module.name)) modules.push(module);
+/** For an area that registers its tables when its route file is imported; new areas are listed in
+ * `server/stores` instead. */
+export function registerStoreModule(module: LegacyModule): void {
+  if (!legacy.some((m) => m.name === module.name)) legacy.push(module);
 }
 
-registerStoreModule({
-  name: 'meta',
-  schema: `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`,
-});
+const META = `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`;
 
-/** Opens (and creates) the store. Seed data goes only into a store that was never seeded, so a
- * restart keeps whatever the app wrote. */
-export function openStore(path: string): Db {
+/** Opens (and creates) the store with the given areas, in order. Seed data goes only into a store
+ * that was never seeded, so a restart keeps whatever the app wrote. */
+export function openStore(path: string, modules: readonly Omit<StoreModule, 'statements'>[] = []): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  for (const m of modules) db.exec(m.schema);
+  const all = [...modules, ...legacy];
+  db.exec(META);
+  for (const m of all) db.exec(m.schema);
   const seeded = db.prepare(`SELECT value FROM meta WHERE key = 'seeded'`).get();
   if (!seeded) {
     db.transaction(() => {
-      for (const m of modules) m.seed?.(db);
+      for (const m of all) m.seed?.(db);
       db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(new Date().toISOString());
     })();
   }

@@ -16,7 +16,7 @@ vue.mount('#app');
 app.launch();
 pages.reLaunch('/' + ENTRY_ROUTE);
 // Ledger changes still waiting for the server resume in the background once the first screen is up.
-void pages.pagesSettled().then(() => import('./core/ledgerQueue').then((m) => m.startLedgerQueue()));
+void pages.pagesSettled().then(() => import('./core/ledger/ledgerQueue').then((m) => m.startLedgerQueue()));
 // The feedback pages, the dialog and the toast are fetched once the first screen is up: the warning of a
 // lost network, and every message of the ledger tab, must show without one.
 void pages.pagesSettled().then(() => {

@@ -3,8 +3,9 @@ import { buildServer, type StandIn } from '../app';
 import { VERSION_RECORD } from '../data/content';
 import { SEED_JOBS } from '../data/market';
 import { routes } from './index';
-import { PIN_PRICE_CITY, PIN_PRICE_PROVINCE } from './pin';
-import { DEFAULT_SMS_DEV_CODE, activeTimeOf, setSmsSink } from './user';
+import { DEFAULT_SMS_DEV_CODE, setSmsSink } from '../sms';
+import { PIN_PRICE_CITY, PIN_PRICE_PROVINCE } from '../stores/pinning';
+import { activeTimeOf } from './user';
 
 let s: StandIn;
 let sms: [string, string][];

@@ -1,5 +1,4 @@
 import type { ApiRoute } from './types';
-import { systemRoutes } from './system';
 import { userRoutes } from './user';
 import { ledgerRoutes } from './ledger';
 import { commonRoutes } from './common';
@@ -8,4 +7,4 @@ import { jobRoutes } from './job';
 import { profileRoutes } from './profile';
 
 /** Every call the app makes, one table per area. */
-export const routes: ApiRoute[] = [...systemRoutes, ...userRoutes, ...ledgerRoutes, ...commonRoutes, ...cardRoutes, ...jobRoutes, ...profileRoutes];
+export const routes: ApiRoute[] = [...userRoutes, ...ledgerRoutes, ...commonRoutes, ...cardRoutes, ...jobRoutes, ...profileRoutes];

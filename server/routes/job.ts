@@ -1,71 +1,43 @@
-import '../data/store';
+import { API } from '../../src/model/paths';
 import { fail, ok } from '../envelope';
-import type { Db } from '../store';
-import { buyPhone } from './card';
-import { CARD_SELECT, type CardRow, cardItem, hasBought, isCollected, JOB_SELECT, type JobRow, jobItem, recordVisit } from './marketRows';
-import { pin } from './pin';
-import { cursorOf, dayText, fieldsOf, int, likeOf, maskPhone, pageSizeOf, text, timeText } from './shared';
+import { cursorOf, ID, int, NUMERIC, object, pageSizeOf, QUERY_ID, text, TEXT, type Fields } from '../fields';
+import { JOB_DELETED, JOB_RECRUITING, JOB_STOPPED, JOB_UNDER_REVIEW, jobItem, type JobFields, type JobRow, type MarketTarget } from '../stores/market';
+import { PIN_REFUSAL, pinOrder } from '../stores/pinning';
+import { maskPhone } from '../stores/users';
 import type { ApiRoute, RouteContext } from './types';
 
-const JOB = '/job/krvJob';
-export const JOB_UNDER_REVIEW = 0;
-export const JOB_RECRUITING = 1;
-export const JOB_STOPPED = 3;
-export const JOB_DELETED = 4;
 /** How long the stand-in's review of a new or edited post takes; KRV_REVIEW_MS sets it. */
 export const DEFAULT_REVIEW_MS = 60_000;
 
-function reviewMs(): number {
+function reviewDue(): number {
   const v = Number(process.env.KRV_REVIEW_MS);
-  return Number.isFinite(v) && v >= 0 ? v : DEFAULT_REVIEW_MS;
-}
-
-/** The stand-in's review passes every post once its time has come. */
-function settleReviews(db: Db): void {
-  db.prepare(`UPDATE jobs SET job_status = ? WHERE job_status = ? AND review_due <= ?`).run(JOB_RECRUITING, JOB_UNDER_REVIEW, Date.now());
-}
-
-function jobRow(db: Db, id: number): JobRow | undefined {
-  return db.prepare(`${JOB_SELECT} WHERE j.id = ?`).get(id) as JobRow | undefined;
+  return Date.now() + (Number.isFinite(v) && v >= 0 ? v : DEFAULT_REVIEW_MS);
 }
 
 /** A post others may see. */
 const isOpen = (row: JobRow) => row.job_status === JOB_RECRUITING;
+const GONE = '该信息已下架';
 
-/** A kind path of the tree: "level0|level1|level2", each a child of the one before. */
-function validKindPath(db: Db, path: string): boolean {
-  const ids = path.split('|');
-  if (ids.length !== 3) return false;
-  let parent = '';
-  for (const id of ids) {
-    const row = db.prepare(`SELECT parent_id FROM job_kinds WHERE id = ?`).get(id) as { parent_id: string } | undefined;
-    if (!row || row.parent_id !== parent) return false;
-    parent = id;
-  }
-  return true;
+const POST_FIELDS = { jobName: TEXT, jobKind: TEXT, jobAsra: TEXT, jobDesc: TEXT };
+const STATUS = { enum: [0, 1, 3, '0', '1', '3'] };
+const COLLECT_TYPE = { enum: [0, 1, '0', '1'] };
+
+function postFields({ store }: RouteContext, f: Fields): JobFields | { error: string } {
+  const jobName = text(f.jobName).trim();
+  const jobKind = text(f.jobKind).trim();
+  if (!jobName) return { error: '请填写标题' };
+  if (!store.market.isKindPath(jobKind)) return { error: '请选择工种' };
+  return { jobName: jobName.slice(0, 60), jobKind, jobAsra: text(f.jobAsra).slice(0, 200), jobDesc: text(f.jobDesc).slice(0, 2000) };
 }
 
-function postFields(db: Db, f: Record<string, unknown>): { values: [string, string, string, string] } | { error: string } {
-  const name = text(f.jobName).trim();
-  const kind = text(f.jobKind).trim();
-  if (!name) return { error: '请填写标题' };
-  if (!validKindPath(db, kind)) return { error: '请选择工种' };
-  return { values: [name.slice(0, 60), kind, text(f.jobAsra).slice(0, 200), text(f.jobDesc).slice(0, 2000)] };
-}
-
-function jobDetail(ctx: RouteContext) {
-  const { db, userId } = ctx;
-  settleReviews(db);
-  const id = int(ctx.query.id, 0);
-  const row = jobRow(db, id);
+function jobDetail({ store, userId, query }: RouteContext) {
+  store.market.settleReviews();
+  const id = int(query.id, 0);
+  const row = store.market.job(id);
   const own = row !== undefined && userId !== null && row.user_id === userId;
-  if (!row || row.job_status === JOB_DELETED || (!isOpen(row) && !own)) return fail('该信息已下架');
-  if (!own) {
-    db.prepare(`UPDATE jobs SET view_num = view_num + 1 WHERE id = ?`).run(id);
-    if (userId !== null) recordVisit(db, userId, { jobId: id }, null, timeText());
-  }
+  if (!row || row.job_status === JOB_DELETED || (!isOpen(row) && !own)) return fail(GONE);
+  if (!own) store.market.viewJob(id, userId);
   const phone = row.phone_number ?? '';
-  const evaluated = userId !== null && !!db.prepare(`SELECT 1 FROM evaluations WHERE user_id = ? AND job_id = ?`).get(userId, id);
   return ok({
     job: {
       id: String(row.id),
@@ -74,13 +46,13 @@ function jobDetail(ctx: RouteContext) {
       jobKind: row.job_kind,
       jobAsra: row.job_asra,
       jobStatus: row.job_status,
-      isEvaluate: evaluated ? 1 : 0,
-      isCollect: isCollected(db, userId, 0, id),
+      isEvaluate: store.market.hasEvaluated(userId, id) ? 1 : 0,
+      isCollect: store.market.isCollected(userId, 0, id),
       extendedOneField: row.extended_one_field,
       createTime: row.create_time,
     },
     userInfo: {
-      phoneNumber: own || hasBought(db, userId, 0, id) ? phone : maskPhone(phone),
+      phoneNumber: own || store.market.hasBought(userId, 0, id) ? phone : maskPhone(phone),
       realName: row.real_name,
       userPic: row.user_pic,
       isCertified: row.is_certified,
@@ -90,192 +62,150 @@ function jobDetail(ctx: RouteContext) {
 
 export const jobRoutes: ApiRoute[] = [
   {
-    method: 'POST',
-    path: `${JOB}/queryListByParams`,
-    handler(ctx) {
-      const { db } = ctx;
-      settleReviews(db);
-      const f = fieldsOf(ctx);
-      const today = dayText();
-      const pinned = `(j.is_top = 1 AND substr(j.top_end_time, 1, 10) >= ?)`;
-      const where: string[] = ['j.job_status = ?'];
-      const args: unknown[] = [JOB_RECRUITING];
-      const place = text(f.jobAsra).trim();
-      if (place) {
-        where.push(`j.job_asra LIKE ? ESCAPE '\\'`);
-        args.push(likeOf(place));
-      }
-      const word = text(f.keyWord).trim();
-      if (word) {
-        const kinds = db.prepare(`SELECT id FROM job_kinds WHERE kind_name LIKE ? ESCAPE '\\'`).all(likeOf(word)) as { id: string }[];
-        const parts = [`j.job_name LIKE ? ESCAPE '\\'`, `j.job_desc LIKE ? ESCAPE '\\'`, `j.job_asra LIKE ? ESCAPE '\\'`];
-        args.push(likeOf(word), likeOf(word), likeOf(word));
-        for (const k of kinds) {
-          parts.push(`('|' || j.job_kind || '|') LIKE ?`);
-          args.push(`%|${k.id}|%`);
-        }
-        where.push(`(${parts.join(' OR ')})`);
-      }
-      const kind = text(f.jobKind).trim();
-      if (kind) {
-        where.push(`('|' || j.job_kind || '|') LIKE ? ESCAPE '\\'`);
-        args.push(likeOf(`|${kind}|`));
-      }
-      if (int(f.isCertified) === 1) where.push('u.is_certified = 1');
-      const cursor = cursorOf(f.lastCreateTime);
-      if (cursor) {
-        // Pinned posts all come on the first page; later pages go on among the others.
-        where.push(`NOT ${pinned} AND j.create_time < ?`);
-        args.push(today, cursor);
-      }
-      const rows = db
-        .prepare(`${JOB_SELECT} WHERE ${where.join(' AND ')} ORDER BY ${pinned} DESC, j.create_time DESC, j.id DESC LIMIT ?`)
-        .all(...args, today, pageSizeOf(f.pageSize)) as JobRow[];
-      return ok(rows.map((r) => jobItem(r, ctx.userId, false)));
+    ...API.job.list,
+    schema: {
+      body: object({
+        isFirst: NUMERIC,
+        pageSize: NUMERIC,
+        lastCreateTime: TEXT,
+        jobAsra: TEXT,
+        keyWord: TEXT,
+        jobKind: TEXT,
+        isCertified: NUMERIC,
+      }),
+    },
+    handler({ store, userId, body }) {
+      const f = body as Fields;
+      const rows = store.market.listJobs({
+        place: text(f.jobAsra).trim(),
+        word: text(f.keyWord).trim(),
+        kind: text(f.jobKind).trim(),
+        certifiedOnly: int(f.isCertified) === 1,
+        cursor: cursorOf(f.lastCreateTime),
+        pageSize: pageSizeOf(f.pageSize),
+      });
+      return ok(rows.map((r) => jobItem(r, userId, false)));
     },
   },
   {
-    method: 'POST',
-    path: `${JOB}/add`,
+    ...API.job.add,
     auth: true,
+    schema: { body: object(POST_FIELDS, ['jobName', 'jobKind', 'jobAsra', 'jobDesc']) },
     handler(ctx) {
-      const checked = postFields(ctx.db, fieldsOf(ctx));
+      const checked = postFields(ctx, ctx.body as Fields);
       if ('error' in checked) return fail(checked.error);
-      ctx.db
-        .prepare(`INSERT INTO jobs (user_id, job_name, job_kind, job_asra, job_desc, job_status, review_due, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-        .run(ctx.userId, ...checked.values, JOB_UNDER_REVIEW, Date.now() + reviewMs(), timeText());
+      ctx.store.market.addJob(ctx.userId!, checked, reviewDue());
       return ok(null, '发布成功，等待审核');
     },
   },
   {
-    method: 'PUT',
-    path: `${JOB}/edit`,
+    ...API.job.edit,
     auth: true,
+    // A whole post, or a state change {id, jobStatus}.
+    schema: { body: object({ id: ID, jobStatus: STATUS, ...POST_FIELDS }, ['id']) },
     handler(ctx) {
-      const { db } = ctx;
-      settleReviews(db);
-      const f = fieldsOf(ctx);
-      const row = jobRow(db, int(f.id, 0));
+      const { market } = ctx.store;
+      market.settleReviews();
+      const f = ctx.body as Fields;
+      const row = market.job(int(f.id, 0));
       if (!row || row.user_id !== ctx.userId || row.job_status === JOB_DELETED) return fail('只能修改自己的招工信息');
-      const status = int(f.jobStatus, -1);
       if (f.jobName !== undefined || f.jobKind !== undefined) {
-        const checked = postFields(db, f);
+        const checked = postFields(ctx, f);
         if ('error' in checked) return fail(checked.error);
-        db.prepare(`UPDATE jobs SET job_name = ?, job_kind = ?, job_asra = ?, job_desc = ?, job_status = ?, review_due = ? WHERE id = ?`).run(
-          ...checked.values,
-          JOB_UNDER_REVIEW,
-          Date.now() + reviewMs(),
-          row.id,
-        );
+        market.editJob(row.id, checked, reviewDue());
         return ok(null, '修改成功，等待审核');
       }
+      const status = f.jobStatus === undefined ? -1 : int(f.jobStatus);
       const allowed =
         (row.job_status === JOB_RECRUITING && status === JOB_STOPPED) ||
         (row.job_status === JOB_STOPPED && (status === JOB_RECRUITING || status === JOB_UNDER_REVIEW));
       if (!allowed) return fail('当前状态不能修改');
-      db.prepare(`UPDATE jobs SET job_status = ?, review_due = ? WHERE id = ?`).run(status, Date.now() + reviewMs(), row.id);
+      market.setJobStatus(row.id, status, reviewDue());
       return ok(null, '操作成功');
     },
   },
   {
-    method: 'POST',
-    path: `${JOB}/top`,
+    ...API.job.top,
     auth: true,
-    handler(ctx) {
-      settleReviews(ctx.db);
-      const f = fieldsOf(ctx);
-      const row = jobRow(ctx.db, int(f.jobId, 0));
-      if (row && row.user_id === ctx.userId && !isOpen(row)) return fail('招聘中的信息才能置顶');
-      const outcome = pin(ctx.db, ctx.userId!, 'jobs', int(f.jobId, 0), text(f.topCity).trim(), int(f.topDuration), int(f.korvletNum, -1));
-      return outcome.ok ? ok(null, '置顶成功') : fail(outcome.message);
+    schema: {
+      body: object(
+        { jobId: ID, topCity: TEXT, topDuration: NUMERIC, korvletNum: NUMERIC },
+        ['jobId', 'topCity', 'topDuration', 'korvletNum'],
+      ),
+    },
+    handler({ store, userId, body }) {
+      const f = body as Fields;
+      store.market.settleReviews();
+      const row = store.market.job(int(f.jobId, 0));
+      if (row && row.user_id === userId && !isOpen(row)) return fail('招聘中的信息才能置顶');
+      const topCity = text(f.topCity).trim();
+      const order = pinOrder(topCity, int(f.topDuration), int(f.korvletNum, -1));
+      if ('error' in order) return fail(order.error);
+      const pinned = store.market.pin(userId!, 0, int(f.jobId, 0), topCity, int(f.topDuration), order.price);
+      return pinned.ok ? ok(null, '置顶成功') : fail(PIN_REFUSAL[pinned.reason]);
     },
   },
   {
-    method: 'GET',
-    path: `${JOB}/myList`,
+    ...API.job.mine,
     auth: true,
-    handler(ctx) {
-      settleReviews(ctx.db);
-      const status = ctx.query.status;
-      const byStatus = status !== undefined && status !== '';
-      const rows = ctx.db
-        .prepare(`${JOB_SELECT} WHERE j.user_id = ? ${byStatus ? 'AND j.job_status = ?' : ''} ORDER BY j.create_time DESC, j.id DESC`)
-        .all(...(byStatus ? [ctx.userId, int(status)] : [ctx.userId])) as JobRow[];
-      return ok(rows.map((r) => jobItem(r, ctx.userId, true)));
-    },
-  },
-  { method: 'GET', path: `${JOB}/jobDesc`, auth: true, handler: jobDetail },
-  { method: 'GET', path: `${JOB}/jobDescByUnLogin`, handler: (ctx) => jobDetail({ ...ctx, userId: null }) },
-  {
-    method: 'GET',
-    path: `${JOB}/getPhone`,
-    auth: true,
-    handler(ctx) {
-      const row = jobRow(ctx.db, int(ctx.query.id, 0));
-      if (!row || (!isOpen(row) && row.user_id !== ctx.userId)) return fail('该信息已下架');
-      return buyPhone(ctx.db, ctx.userId!, 0, row.id, row.user_id, row.phone_number ?? '');
+    schema: { querystring: object({ status: { type: 'string', pattern: '^\\d*$' } }) },
+    handler({ store, userId, query }) {
+      const status = query.status ? int(query.status) : null;
+      return ok(store.market.myJobs(userId!, status).map((r) => jobItem(r, userId, true)));
     },
   },
   {
-    method: 'POST',
-    path: '/collect/userCollect/add',
+    ...API.job.detail,
     auth: true,
-    handler(ctx) {
-      const { db, userId } = ctx;
-      const f = fieldsOf(ctx);
-      const type = int(f.collectType, -1);
+    schema: { querystring: object({ id: QUERY_ID }, ['id']) },
+    handler: jobDetail,
+  },
+  {
+    ...API.job.detailUnLogin,
+    schema: { querystring: object({ id: QUERY_ID }, ['id']) },
+    handler: (ctx) => jobDetail({ ...ctx, userId: null }),
+  },
+  {
+    ...API.job.getPhoneNumber,
+    auth: true,
+    schema: { querystring: object({ id: QUERY_ID }, ['id']) },
+    handler({ store, userId, query }) {
+      const row = store.market.job(int(query.id, 0));
+      if (!row || (!isOpen(row) && row.user_id !== userId)) return fail(GONE);
+      const bought = store.market.buyPhone(userId!, 0, row.id, row.user_id, row.phone_number ?? '');
+      return bought.ok ? ok({ phoneNumber: bought.phoneNumber }) : fail(PIN_REFUSAL.balance);
+    },
+  },
+  {
+    ...API.job.collect,
+    auth: true,
+    schema: { body: object({ collectId: ID, collectType: COLLECT_TYPE }, ['collectId', 'collectType']) },
+    handler({ store, userId, body }) {
+      const f = body as Fields;
+      const type = int(f.collectType) as MarketTarget;
       const id = int(f.collectId, 0);
-      if (type !== 0 && type !== 1) return fail('参数错误');
-      const exists = db.prepare(`SELECT 1 FROM ${type === 0 ? 'jobs' : 'cards'} WHERE id = ?`).get(id);
-      if (!exists) return fail('信息不存在');
-      // One call both adds and removes: the favourite is toggled.
-      const removed = db.prepare(`DELETE FROM collects WHERE user_id = ? AND collect_type = ? AND collect_id = ?`).run(userId, type, id).changes;
-      if (removed) return ok({ isCollect: 0 }, '已取消收藏');
-      db.prepare(`INSERT INTO collects (user_id, collect_type, collect_id, create_time) VALUES (?, ?, ?, ?)`).run(userId, type, id, timeText());
-      return ok({ isCollect: 1 }, '收藏成功');
+      if (!store.market.exists(type, id)) return fail('信息不存在');
+      const state = store.market.toggleCollect(userId!, type, id);
+      return ok({ isCollect: state }, state ? '收藏成功' : '已取消收藏');
     },
   },
   {
-    method: 'GET',
-    path: '/collect/userCollect/list',
+    ...API.collect.markList,
     auth: true,
-    handler(ctx) {
-      const { db, userId } = ctx;
-      const type = int(ctx.query.collectType, -1);
-      if (type !== 0 && type !== 1) return fail('参数错误');
-      const ids = db
-        .prepare(`SELECT collect_id FROM collects WHERE user_id = ? AND collect_type = ? ORDER BY create_time DESC, rowid DESC`)
-        .all(userId, type) as { collect_id: number }[];
-      return ok(
-        ids.map(({ collect_id: id }) => {
-          if (type === 0) {
-            const row = jobRow(db, id);
-            // A post taken down stays in the list without its content.
-            return row && isOpen(row) ? { info: jobItem(row, userId, false), isCertified: row.is_certified } : { isCertified: 0 };
-          }
-          const row = db.prepare(`${CARD_SELECT} WHERE c.id = ?`).get(id) as CardRow | undefined;
-          return row && row.is_public === 0 ? { info: cardItem(row), isCertified: row.is_certified } : { isCertified: 0 };
-        }),
-      );
-    },
+    schema: { querystring: object({ collectType: { enum: ['0', '1'] } }, ['collectType']) },
+    handler: ({ store, userId, query }) => ok(store.market.favourites(userId!, int(query.collectType) as MarketTarget)),
   },
   {
-    method: 'POST',
-    path: '/evaluaterecords/krvJobEvaluateRecords/add',
+    ...API.evaluate.add,
     auth: true,
-    handler(ctx) {
-      const { db, userId } = ctx;
-      const f = fieldsOf(ctx);
+    schema: { body: object({ jobId: ID, evaId: { enum: [1, 2, 3, 4, '1', '2', '3', '4'] } }, ['jobId', 'evaId']) },
+    handler({ store, userId, body }) {
+      const f = body as Fields;
       const jobId = int(f.jobId, 0);
-      const evaId = int(f.evaId, 0);
-      if (evaId < 1 || evaId > 4) return fail('请选择评价');
-      const row = jobRow(db, jobId);
+      const row = store.market.job(jobId);
       if (!row) return fail('信息不存在');
       if (row.user_id === userId) return fail('不能评价自己的信息');
-      const added = db
-        .prepare(`INSERT OR IGNORE INTO evaluations (user_id, job_id, eva_id, create_time) VALUES (?, ?, ?, ?)`)
-        .run(userId, jobId, evaId, timeText()).changes;
-      return added ? ok(null, '评价成功') : fail('您已评价过');
+      return store.market.evaluate(userId!, jobId, int(f.evaId)) ? ok(null, '评价成功') : fail('您已评价过');
     },
   },
 ];

@@ -1,3 +1,4 @@
+import { API } from '../../src/model/paths';
 import { fail, ok } from '../envelope';
 import { registerStoreModule, type Db } from '../store';
 import { timeText } from './shared';
@@ -37,19 +38,20 @@ registerStoreModule({
   );`,
 });
 
+/** The ledger's paths, from the path table. */
 export const LEDGER_PATHS = {
-  bookAdd: '/book/krvLedgerBook/add',
-  bookEdit: '/book/krvLedgerBook/edit',
-  bookList: '/book/krvLedgerBook/list',
-  workAdd: '/work/krvWorkCalculationDetail/add',
-  workEdit: '/work/krvWorkCalculationDetail/edit',
-  workList: '/work/krvWorkCalculationDetail/list',
-  accountAdd: '/krvWorkAccountDetail/add',
-  accountEdit: '/krvWorkAccountDetail/edit',
-  accountList: '/krvWorkAccountDetail/list',
-  subentryAdd: '/work/krvWorkCalculationDetail/addSubentry',
-  subentryEdit: '/work/krvWorkCalculationDetail/editSubentry',
-  subentryList: '/work/krvWorkCalculationDetail/subentryList',
+  bookAdd: API.ledgerPush.insertBook.path,
+  bookEdit: API.ledgerPush.updateBook.path,
+  bookList: API.ledgerDownload.book.path,
+  workAdd: API.ledgerPush.insertWork.path,
+  workEdit: API.ledgerPush.updateWork.path,
+  workList: API.ledgerDownload.work.path,
+  accountAdd: API.ledgerPush.insertAccount.path,
+  accountEdit: API.ledgerPush.updateAccount.path,
+  accountList: API.ledgerDownload.account.path,
+  subentryAdd: API.ledgerPush.insertSubentry.path,
+  subentryEdit: API.ledgerPush.updateSubentry.path,
+  subentryList: API.ledgerDownload.subentry.path,
 } as const;
 
 const BAD_REQUEST = '参数错误';
@@ -100,16 +102,14 @@ const has = (o: Fields, k: string) => Object.prototype.hasOwnProperty.call(o, k)
 
 export const ledgerRoutes: ApiRoute[] = [
   {
-    method: 'POST',
-    path: LEDGER_PATHS.bookAdd,
+    ...API.ledgerPush.insertBook,
     auth: true,
     handler: withId(({ db, userId }, b, id) =>
       add(db, 'ledger_books', userId!, id, { ledger_book_type: num(b.ledgerBookType) ?? 0, ledger_book_name: str(b.ledgerBookName) ?? '', is_delete: flag(b.isDelete) }),
     ),
   },
   {
-    method: 'PUT',
-    path: LEDGER_PATHS.bookEdit,
+    ...API.ledgerPush.updateBook,
     auth: true,
     handler: withId(({ db, userId }, b, id) =>
       edit(db, 'ledger_books', userId!, id, {
@@ -121,8 +121,7 @@ export const ledgerRoutes: ApiRoute[] = [
     ),
   },
   {
-    method: 'POST',
-    path: LEDGER_PATHS.workAdd,
+    ...API.ledgerPush.insertWork,
     auth: true,
     handler: withId(({ db, userId }, b, id) =>
       add(db, 'ledger_works', userId!, id, {
@@ -143,14 +142,12 @@ export const ledgerRoutes: ApiRoute[] = [
     ),
   },
   {
-    method: 'PUT',
-    path: LEDGER_PATHS.workEdit,
+    ...API.ledgerPush.updateWork,
     auth: true,
     handler: withId(({ db, userId }, b, id) => edit(db, 'ledger_works', userId!, id, { is_delete: has(b, 'isDelete') ? flag(b.isDelete) : undefined })),
   },
   {
-    method: 'POST',
-    path: LEDGER_PATHS.accountAdd,
+    ...API.ledgerPush.insertAccount,
     auth: true,
     handler: withId(({ db, userId }, b, id) =>
       add(db, 'ledger_accounts', userId!, id, {
@@ -166,22 +163,19 @@ export const ledgerRoutes: ApiRoute[] = [
     ),
   },
   {
-    method: 'PUT',
-    path: LEDGER_PATHS.accountEdit,
+    ...API.ledgerPush.updateAccount,
     auth: true,
     handler: withId(({ db, userId }, b, id) => edit(db, 'ledger_accounts', userId!, id, { is_delete: has(b, 'isDelete') ? flag(b.isDelete) : undefined })),
   },
   {
-    method: 'POST',
-    path: LEDGER_PATHS.subentryAdd,
+    ...API.ledgerPush.insertSubentry,
     auth: true,
     handler: withId(({ db, userId }, b, id) =>
       add(db, 'ledger_subentries', userId!, id, { book_id: idOf(b.ledgerBookId), subentry_name: str(b.subentryName) ?? '', is_delete: flag(b.isDelete) }),
     ),
   },
   {
-    method: 'PUT',
-    path: LEDGER_PATHS.subentryEdit,
+    ...API.ledgerPush.updateSubentry,
     auth: true,
     handler: withId(({ db, userId }, b, id) =>
       edit(db, 'ledger_subentries', userId!, id, {
@@ -191,8 +185,7 @@ export const ledgerRoutes: ApiRoute[] = [
     ),
   },
   {
-    method: 'GET',
-    path: LEDGER_PATHS.bookList,
+    ...API.ledgerDownload.book,
     auth: true,
     handler: ({ db, userId }) =>
       ok(
@@ -204,8 +197,7 @@ export const ledgerRoutes: ApiRoute[] = [
       ),
   },
   {
-    method: 'GET',
-    path: LEDGER_PATHS.workList,
+    ...API.ledgerDownload.work,
     auth: true,
     handler: ({ db, userId }) =>
       ok(
@@ -217,8 +209,7 @@ export const ledgerRoutes: ApiRoute[] = [
       ),
   },
   {
-    method: 'GET',
-    path: LEDGER_PATHS.accountList,
+    ...API.ledgerDownload.account,
     auth: true,
     handler: ({ db, userId }) =>
       ok(
@@ -230,8 +221,7 @@ export const ledgerRoutes: ApiRoute[] = [
       ),
   },
   {
-    method: 'GET',
-    path: LEDGER_PATHS.subentryList,
+    ...API.ledgerDownload.subentry,
     auth: true,
     handler: ({ db, userId }) =>
       ok(

@@ -1,8 +1,13 @@
-import type { FastifyBaseLogger, FastifySchema } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
 import type { ApiReply } from '../../src/model/envelope';
+import type { ApiMethod } from '../../src/model/paths';
 import type { Db } from '../store';
+import type { Stores } from '../stores';
 
 export interface RouteContext {
+  /** The store's areas and their statements. */
+  store: Stores;
+  /** The raw store, for areas that keep their statements in the route file. */
   db: Db;
   body: unknown;
   query: Record<string, string | undefined>;
@@ -13,17 +18,22 @@ export interface RouteContext {
   token?: string;
   /** The caller's IP address. */
   ip?: string;
-  /** Scheme and host the caller reached this server at ("http://127.0.0.1:8080"). */
-  origin?: string;
+  /** Addresses the server hands out (web pages, downloads) are made from these configured bases,
+   * never from the request's Host header. */
+  links: { origin: string; h5Base: string };
   log: FastifyBaseLogger;
 }
 
-/** One row of the route table. The path is the app's path, served under "/api". */
+/** A JSON schema (draft 7, as Fastify's validator reads it). */
+export type JsonSchema = Record<string, unknown>;
+
+/** One row of the route table: a call of the path table (method and path, served under "/api"), the
+ * input it takes, and its handler. */
 export interface ApiRoute {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  method: ApiMethod;
   path: string;
-  /** The call needs a logged-in user: its token is checked and `userId` set. */
+  /** The call needs a logged-in user: its token is checked (before the input) and `userId` set. */
   auth?: boolean;
-  schema?: FastifySchema;
+  schema?: { body?: JsonSchema; querystring?: JsonSchema };
   handler: (ctx: RouteContext) => ApiReply | Promise<ApiReply>;
 }

@@ -7,3 +7,7 @@ import type { ApiCall } from '../model/paths';
 export function request<T>(call: ApiCall, data: object = {}, path: string = call.path): Promise<ApiReply<T>> {
   return fetch<T>(path, data, call.method);
 }
+
+/** The rejection handler of a call whose refusal the request function has already shown (its toast,
+ * the "loading" event): the caller stays as it was. */
+export function refusalShown(): void {}

@@ -1,14 +1,12 @@
 import { send, type SendOutcome } from '../core/fetch';
 import type { ApiReply } from '../model/envelope';
+import { API } from '../model/paths';
 import type { LedgerDownload } from '../model/records';
 
 /** The four lists of the ledger download, in the order they are fetched. */
-export const SYNC_LIST_PATHS: readonly [keyof LedgerDownload, string][] = [
-  ['book', '/book/krvLedgerBook/list'],
-  ['work', '/work/krvWorkCalculationDetail/list'],
-  ['account', '/krvWorkAccountDetail/list'],
-  ['subentry', '/work/krvWorkCalculationDetail/subentryList'],
-];
+export const SYNC_LIST_PATHS: readonly [keyof LedgerDownload, string][] = (
+  ['book', 'work', 'account', 'subentry'] as const
+).map((list) => [list, API.ledgerDownload[list].path]);
 
 /** Why the download stopped: the list that failed and what its request came to. */
 export interface SyncListFailure {

@@ -1,6 +1,7 @@
 /** The steps around a login that several pages share: the entry page's start-up, and what the login and
  * the binding page do after the server accepted a login. */
 import { AppState } from '@/App';
+import { refusalShown } from '@/api/call';
 import { cardApi } from '@/api/cardApi';
 import { commonApi } from '@/api/commonApi';
 import { userApi } from '@/api/userApi';
@@ -11,8 +12,6 @@ import { getPushClientId } from '@/platform/push';
 import * as keys from './storageKeys';
 import { back, closeWaiting } from './uiHelpers';
 
-/** A refused reply was already shown by the request function; what was there stays. */
-const stay = () => {};
 
 /** The phone's position as the start-up and login steps want it: GCJ-02 with its address. */
 const locatePhone = () => getLocation({ type: 'gcj02', geocode: true });
@@ -33,8 +32,8 @@ export function keepLogin(result: LoginResult): void {
 /** Sends this phone's push id with the user, when the push service has one. */
 export function sendPushId(): void {
   getPushClientId().then((pushId) => {
-    if (pushId) userApi.updateUser({ pushId }).catch(stay);
-  }, stay);
+    if (pushId) userApi.updateUser({ pushId }).catch(refusalShown);
+  }, refusalShown);
 }
 
 /**
@@ -43,7 +42,7 @@ export function sendPushId(): void {
  */
 export function afterLogin(result: LoginResult, onNewAccount: () => void): void {
   keepLogin(result);
-  cardApi.getMyCard().then((reply) => setMyCard(reply.result), stay);
+  cardApi.getMyCard().then((reply) => setMyCard(reply.result), refusalShown);
   locatePhone()
     .then((outcome) => userApi.getUser(positionFields(outcome, new Date())))
     .then((reply) => {
@@ -53,7 +52,7 @@ export function afterLogin(result: LoginResult, onNewAccount: () => void): void 
       sendPushId();
       if (AppState.newSign) onNewAccount();
       else back(1);
-    }, stay);
+    }, refusalShown);
 }
 
 /** The entry page's load steps, in order, with nothing awaited: the saved login, then (with a token) the
@@ -69,18 +68,18 @@ export function startUp(): void {
       userApi.getUser(positionFields(outcome, new Date())).then((reply) => {
         keys.writeStorage(keys.userInfo, reply.result);
         AppState.userInfo = reply.result;
-      }, stay);
+      }, refusalShown);
     });
-    cardApi.getMyCard().then((reply) => setMyCard(reply.result), stay);
+    cardApi.getMyCard().then((reply) => setMyCard(reply.result), refusalShown);
   }
 
   AppState.jobTypes = keys.readStorage(keys.jobTypes) || '';
   commonApi.jobTypeList().then((reply) => {
     AppState.jobTypes = reply.result;
     keys.writeStorage(keys.jobTypes, reply.result);
-  }, stay);
+  }, refusalShown);
 
   commonApi.hotSearchList().then((reply) => {
     AppState.hotSearchList = reply.result;
-  }, stay);
+  }, refusalShown);
 }

@@ -24,6 +24,7 @@ import {
   FORCED_LOGOUT_TOAST_MS,
   LOADING_EVENT,
   REPLY_FALLBACK_MESSAGE,
+  replyMessage,
   fetch,
   requestHeaders,
   send,
@@ -84,6 +85,8 @@ describe('fetch: the reply rules', () => {
     ['code 200 with success true', { body: ok() }, 'resolved', 0, []],
     ['code 200 with success false', { body: fail(200, '已领取过') }, 'rejected', 1, ['已领取过']],
     ['code "200" written as text', { body: { code: '200', success: true, message: '文本码', result: null } }, 'rejected', 1, ['文本码']],
+    ['code 200 with success 1', { body: { code: 200, success: 1, message: '真值', result: null } }, 'rejected', 1, ['真值']],
+    ['code 200 with success "true"', { body: { code: 200, success: 'true', message: '文本真', result: null } }, 'rejected', 1, ['文本真']],
     ['HTTP 500 with an error envelope', { status: 500, body: fail(500, '服务忙') }, 'rejected', 1, ['服务忙']],
     ['HTTP 500 whose envelope says success', { status: 500, body: ok() }, 'resolved', 0, []],
     ['a body that is not JSON', { status: 502, text: '<html>Bad Gateway</html>' }, 'rejected', 1, [REPLY_FALLBACK_MESSAGE]],
@@ -265,6 +268,7 @@ describe('send: calls that belong to no page', () => {
   it.each([
     ['a success', { body: ok([1]) }, { kind: 'ok', reply: ok([1]) }],
     ['code 200 with success false', { body: fail(200, '重复') }, { kind: 'failed', response: { status: 200, body: fail(200, '重复') } }],
+    ['code 200 with success 1', { body: { code: 200, success: 1, message: '', result: null } }, { kind: 'failed' }],
     ['a body that is not JSON', { text: 'oops' }, { kind: 'failed', response: { status: 200, body: undefined, text: 'oops' } }],
     ['code 1002', { body: fail(1002) }, { kind: 'elsewhere' }],
     ['a network failure', 'network', { kind: 'network' }],
@@ -302,5 +306,17 @@ describe('send: calls that belong to no page', () => {
     // After the restart a later 1002 logs out again.
     await send('/work/add', {}, 'POST');
     expect(toasts()).toEqual([FORCED_LOGOUT_TEXT, FORCED_LOGOUT_TEXT]);
+  });
+});
+
+describe("replyMessage: the server's message, else the fallback", () => {
+  it.each([
+    ['an envelope with a message', { code: 500, message: '服务忙' }, '服务忙'],
+    ['an empty message', { code: 500, message: '' }, REPLY_FALLBACK_MESSAGE],
+    ['a message that is no text', { code: 500, message: 42 }, REPLY_FALLBACK_MESSAGE],
+    ['a body that is no object', 'Bad Gateway', REPLY_FALLBACK_MESSAGE],
+    ['no body', undefined, REPLY_FALLBACK_MESSAGE],
+  ])('should give %s', (_label, body, text) => {
+    expect(replyMessage(body)).toBe(text);
   });
 });

@@ -72,9 +72,11 @@ function responseOf(r: Reply): HttpResponse {
   return { status: r.status, headers: r.headers ?? {}, body: r.body, text: r.text };
 }
 
-function messageOf(body: unknown): string {
+/** The server's message of a reply body, or the fallback when it brings none (a body that is no
+ * envelope, an empty or missing `message`). */
+export function replyMessage(body: unknown, fallback: string = REPLY_FALLBACK_MESSAGE): string {
   const message = isRecord(body) ? body.message : undefined;
-  return typeof message === 'string' && message ? message : REPLY_FALLBACK_MESSAGE;
+  return typeof message === 'string' && message ? message : fallback;
 }
 
 let logoutUnderWay = false;
@@ -141,7 +143,7 @@ export function fetch<T = unknown>(
         }
         reject(responseOf(result));
         // The platform's plain toast, its default duration, touches blocked while it shows.
-        showNativeToast({ text: messageOf(result.body), mask: true });
+        showNativeToast({ text: replyMessage(result.body), mask: true });
       }),
     );
   });

@@ -86,74 +86,70 @@ function timeText(workType: number, time: number): string | undefined {
   return undefined;
 }
 
-/** Counts one work row into the totals and returns its text (undefined for a kind that counts nowhere). */
-function countWork(s: StatisticsData, row: TallyWorkRow): string | undefined {
+/** Counts one work row into the totals. */
+export function countWork(s: StatisticsData, row: TallyWorkRow): void {
   const kind = code(row.calculateType);
   if (kind === DAY_WORK || kind === CONTRACT_WORK) {
     const group = kind === DAY_WORK ? s.work : s.amount;
     const workType = code(row.workType);
-    const time = figure(row.workTime);
     if (workType === IN_DAYS) {
-      group.workDay += time;
+      group.workDay += figure(row.workTime);
       group.num += 1;
     } else if (workType === IN_HOURS) {
-      group.workHour += time;
+      group.workHour += figure(row.workTime);
       group.num += 1;
     } else if (workType === REST) {
       group.num += 1;
       group.rest += 1;
     }
-    let text = timeText(workType, time);
     const extra = figure(row.extraTime);
-    if (extra !== 0) {
-      // contract-work overtime also counts into the day-work overtime total
-      s.work.extraTime += extra;
-      text = `${text ?? ''} / 加班${formatNumber(extra)}小时`;
-    }
-    return text;
-  }
-  if (kind === CASUAL_WORK) {
-    const money = figure(row.dailySettlement);
-    s.casual.amount += money;
+    // contract-work overtime also counts into the day-work overtime total
+    if (extra !== 0) s.work.extraTime += extra;
+  } else if (kind === CASUAL_WORK) {
+    s.casual.amount += figure(row.dailySettlement);
     s.casual.num += 1;
-    return `${formatMoney(money)}元`;
-  }
-  if (kind === PIECE_WORK) {
+  } else if (kind === PIECE_WORK) {
     const quantity = figure(row.calculateNumber);
-    const unit = row.calculateUnit === null || row.calculateUnit === undefined ? '' : String(row.calculateUnit);
+    const unit = unitOf(row.calculateUnit);
     const entry = s.workLoad.list.find((e) => e.unit === unit);
     if (entry) entry.total += quantity;
     else s.workLoad.list.push({ total: quantity, unit });
     s.workLoad.num += 1;
-    return `${formatNumber(quantity)}${unit}`;
   }
+}
+
+const unitOf = (unit: unknown): string => (unit === null || unit === undefined ? '' : String(unit));
+
+/** Counts one money row: advances and wages; other flags count nowhere. */
+export function countAccount(s: StatisticsData, row: TallyAccountRow): void {
+  const flag = code(row.accountFlag);
+  if (flag === ADVANCE_FLAG) {
+    s.borrow.borrows += figure(row.expendMoney);
+    s.borrow.num += 1;
+  } else if (flag === WAGE_FLAG) {
+    s.money.moneys += figure(row.expendMoney);
+    s.money.num += 1;
+  }
+}
+
+/** The display text of a work row, or undefined for a kind (or a day/contract work type) that counts nowhere. */
+export function workRowText(row: TallyWorkRow): string | undefined {
+  const kind = code(row.calculateType);
+  if (kind === DAY_WORK || kind === CONTRACT_WORK) {
+    let text = timeText(code(row.workType), figure(row.workTime));
+    const extra = figure(row.extraTime);
+    if (extra !== 0) text = `${text ?? ''} / 加班${formatNumber(extra)}小时`;
+    return text;
+  }
+  if (kind === CASUAL_WORK) return `${formatMoney(figure(row.dailySettlement))}元`;
+  if (kind === PIECE_WORK) return `${formatNumber(figure(row.calculateNumber))}${unitOf(row.calculateUnit)}`;
   return undefined;
 }
 
-/** Counts one money row and returns its text (undefined for a flag other than advance and wage). */
-function countAccount(s: StatisticsData, row: TallyAccountRow): string | undefined {
-  const flag = code(row.accountFlag);
-  const money = figure(row.expendMoney);
-  if (flag === ADVANCE_FLAG) {
-    s.borrow.borrows += money;
-    s.borrow.num += 1;
-  } else if (flag === WAGE_FLAG) {
-    s.money.moneys += money;
-    s.money.num += 1;
-  } else {
-    return undefined;
-  }
-  return `${formatMoney(money)}元`;
-}
-
-/** The display text of one work row as the tally writes it, without counting it anywhere. */
-export function workRowText(row: TallyWorkRow): string | undefined {
-  return countWork(emptyStatistics(), row);
-}
-
-/** The display text of one money row as the tally writes it. */
+/** The display text of a money row: advances and wages only. */
 export function accountRowText(row: TallyAccountRow): string | undefined {
-  return countAccount(emptyStatistics(), row);
+  const flag = code(row.accountFlag);
+  return flag === ADVANCE_FLAG || flag === WAGE_FLAG ? `${formatMoney(figure(row.expendMoney))}元` : undefined;
 }
 
 /**
@@ -179,12 +175,14 @@ export function buildStatisticsData<W extends TallyWorkRow, A extends TallyAccou
       const work = workRows[w++];
       row = work;
       date = work.workDate;
-      text = countWork(statisticsData, work);
+      countWork(statisticsData, work);
+      text = workRowText(work);
     } else {
       const account = accountRows[a++];
       row = account;
       date = account.accountDate;
-      text = countAccount(statisticsData, account);
+      countAccount(statisticsData, account);
+      text = accountRowText(account);
     }
     if (text !== undefined) row.FinalData = text;
     if (buffer.length && date !== bufferDate) {

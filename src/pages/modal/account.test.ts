@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { AppState } from '../../App';
 import { silenceLog } from '../../core/log';
-import { addLedgerBook, initTables, selectLedgerBookList } from '../../core/ledgerQuery';
+import { addLedgerBook, initTables, selectLedgerBookList } from '../../core/ledger/ledgerQuery';
 import { openPage } from '../../platform/pages';
 import { layerOf, mountPages, stackRoutes, tapText, type MountedPages } from '../../platform/pages/testing';
 import { testPlatform } from '../../platform/testing';

@@ -13,7 +13,7 @@ import {
   initTables,
   selectLedgerBookList,
   updateLedgerBookState,
-} from '../../core/ledgerQuery';
+} from '../../core/ledger/ledgerQuery';
 import { sqlite } from '../../core/sqlite';
 import type { UserInfo } from '../../model/records';
 import { layerOf, mountPages, stackRoutes, tapText, type MountedPages } from '../../platform/pages/testing';

@@ -2,11 +2,12 @@
  * and the device fields sent with a login or a binding. */
 import type { SystemInfoLike } from '../../../App';
 import type { DeviceFields } from '../../../model/records';
+import { SMS_RESEND_SECONDS } from '../../../model/sms';
 
 export const PHONE_LENGTH = 11;
 export const CODE_MAX_LENGTH = 6;
-/** Seconds before another code may be asked for. */
-export const RESEND_SECONDS = 60;
+/** Seconds before another code may be asked for; the server refuses a sooner resend. */
+export const RESEND_SECONDS = SMS_RESEND_SECONDS;
 export const TICK_MS = 1000;
 export const SEND_CODE_TEXT = '获取验证码';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../App';
 import { GUARD_MS } from '../../../components/callGuard';
-import { addLedgerBook, selectLedgerBookAccountList, selectLedgerBookList, updateLedgerBookState } from '../../../core/ledgerQuery';
+import { addLedgerBook, selectLedgerBookAccountList, selectLedgerBookList, updateLedgerBookState } from '../../../core/ledger/ledgerQuery';
 import { silenceLog } from '../../../core/log';
 import type { MountedPages } from '../../../platform/pages/testing';
 import {
@@ -18,6 +18,8 @@ import {
 import Add from './add.vue';
 
 const ROUTE = 'pages/record/account/add';
+// longer than the warning banner stays
+const TOAST_MS = 3000;
 let stack: MountedPages;
 let books: { id: number; ledgerBookName: string }[];
 
@@ -137,6 +139,22 @@ describe('income and expense entry', () => {
     await stack.wrapper.findAll('.account-add-book').find((l) => l.text().includes('幸福小区'))!.trigger('click');
     await settle(stack, GUARD_MS);
     expect((at('project').element as HTMLInputElement).value).toBe('幸福小区');
+  });
+
+  it('should stay on a weak network, then save once and go back once for a double tap', async () => {
+    await open(2);
+    await at('amount').setValue('9');
+    AppState.networkType = 'none';
+    await at('save').trigger('click');
+    await settle(stack, TOAST_MS);
+    expect(await storedAccounts()).toEqual([]);
+    expect(routes()).toEqual([OPENER, ROUTE]);
+    AppState.networkType = '4g';
+    await at('save').trigger('click');
+    await at('save').trigger('click');
+    await settle(stack);
+    expect((await storedAccounts()).map((r) => r.expend_money)).toEqual([9]);
+    expect(routes()).toEqual([OPENER]);
   });
 
   it('should list the saved entry once in its month', async () => {

@@ -1,6 +1,6 @@
 /** The account book's rules: the year's range, the month cards with their days and rows, the sums,
  * the category sheet's cells and the labels of the top row. */
-import { accountFlagIcon, isExpenseFlag } from '../../../../core/accountFlagTable';
+import { accountFlagIcon, isExpenseFlag } from '../../../../core/ledger/accountFlagTable';
 
 export { isExpenseFlag };
 

@@ -9,7 +9,7 @@ import {
   initTables,
   selectLedgerBookAccountList,
   selectLedgerBookList,
-} from '../../../../core/ledgerQuery';
+} from '../../../../core/ledger/ledgerQuery';
 import { testPlatform } from '../../../../platform/testing';
 import AccountRecord from './account_record.vue';
 import { DELETE_QUESTION, EMPTY_MONTH_TOAST } from './accountRecord.rules';

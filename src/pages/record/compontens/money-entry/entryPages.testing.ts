@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { AppState } from '../../../../App';
 import { GUARD_MS } from '../../../../components/callGuard';
-import { initTables } from '../../../../core/ledgerQuery';
+import { initTables } from '../../../../core/ledger/ledgerQuery';
 import { sqlite } from '../../../../core/sqlite';
 import { currentPages, openPage } from '../../../../platform/pages';
 import { mountPages, type MountedPages } from '../../../../platform/pages/testing';

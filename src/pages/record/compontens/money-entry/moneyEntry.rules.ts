@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { accountCategories, type AccountCategory } from '../../../../core/accountFlagTable';
+import { accountCategories, type AccountCategory } from '../../../../core/ledger/accountFlagTable';
 import { DATE_FORMAT, today } from '../../../../core/monthGrid';
 import type { LedgerBook, NewWorkAccount } from '../../../../model/ledger';
 import type { CalendarEntry } from '../../work/components/popup-calendar/popupCalendar.rules';

@@ -9,7 +9,7 @@ import {
   selectActiveLedgerBookList,
   selectLedgerBookList,
   updateLedgerBookState,
-} from '../../../../core/ledgerQuery';
+} from '../../../../core/ledger/ledgerQuery';
 import WorkRecord from './work_record.vue';
 
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../../App';
-import { addLedgerBook, selectLedgerBookList } from '../../../../core/ledgerQuery';
-import { WEAK_NETWORK_WARNING } from '../../../../core/ledgerDao';
+import { WEAK_NETWORK_WARNING, addLedgerBook, selectLedgerBookList } from '../../../../core/ledger/ledgerQuery';
 import { silenceLog } from '../../../../core/log';
 import type { MountedPages } from '../../../../platform/pages/testing';
 import {
@@ -102,7 +101,7 @@ describe('personal advance and wage entry', () => {
   it.each([
     ['12.345', '12.34'],
     ['0.125', '0.12'],
-    ['1'.repeat(51), '1'.repeat(50)],
+    ['8'.repeat(7) + '.019', '8'.repeat(7) + '.01'],
   ])('should not take the keystroke that makes %s and store what is shown', async (typed, shown) => {
     await open();
     await text('amount').setValue(typed.slice(0, -1));
@@ -110,6 +109,13 @@ describe('personal advance and wage entry', () => {
     expect((text('amount').element as HTMLInputElement).value).toBe(shown);
     await save();
     expect((await storedAccounts())[0].expend_money).toBe(Number(shown));
+  });
+
+  it('should take at most 50 characters of amount', async () => {
+    await open();
+    await text('amount').setValue('1'.repeat(50));
+    await text('amount').setValue('1'.repeat(51));
+    expect((text('amount').element as HTMLInputElement).value).toBe('1'.repeat(50));
   });
 
   it('should save once and go back once for a double tap', async () => {

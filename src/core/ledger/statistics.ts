@@ -1,0 +1,332 @@
+/** The statistics pages' reads. A load streams only the figures of the range (a few numbers per record,
+ * in the list order, which the book/date indexes give without sorting) and tallies them as they come,
+ * without a row object per record or per worker; it answers the totals, the dates of the day groups and
+ * the first and last date. The records themselves are read only for the day groups on screen. Sums are the
+ * tally's own row-order additions, so they equal what the tally makes of the whole lists. */
+import type { LedgerId, WorkAccount, WorkCalculation } from '../../model/ledger';
+import type { SqlParam } from '../../platform/sql';
+import { workerIds } from './workers';
+import { selectLedgerBookAccountList, selectLedgerBookWorkList, selectTeamLedgerBookWorkList } from './reads';
+import { idOrNull, normaliseDate, parseCodes } from './ledgerRules';
+import { sqlite } from '../sqlite';
+import { addStatistics, buildStatisticsData, countAccount, countWork, emptyStatistics, type DayGroup, type StatisticsData, type TallyAccountRow, type TallyWorkRow } from '../statisticsData';
+
+export interface StatisticsRange {
+  bookId: LedgerId;
+  from: string;
+  to: string;
+  /** Work kinds joined by "," ("999" keeps none). */
+  kinds: string;
+  /** Money flags joined by ",". */
+  flags: string;
+}
+
+export interface BookStatistics {
+  statisticsData: StatisticsData;
+  /** The dates of the day groups, ascending. */
+  days: string[];
+}
+
+export interface TeamWorker {
+  /** Undefined for the entry of money records that name no worker. */
+  uid: number | undefined;
+  name: string;
+  statistics: StatisticsData;
+  /** The dates of this worker's day groups, ascending. */
+  days: string[];
+}
+
+export interface TeamStatistics {
+  personList: TeamWorker[];
+  allSta: StatisticsData;
+  first: string | null;
+  last: string | null;
+}
+
+type Values = SqlParam[];
+
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+const rangeEnd = (v: unknown): string | null | undefined => (v === undefined || v === null || v === '' ? null : typeof v === 'string' && DATE_TEXT.test(v) ? v : (normaliseDate(v) ?? undefined));
+const marks = (n: number) => (n ? new Array<string>(n).fill('?').join(', ') : 'NULL');
+
+/** The WHERE of one table's figures over a live book's range, or null when an end is no date. */
+function figuresStatement(table: 'work' | 'money', r: StatisticsRange, columns: string): { sql: string; params: SqlParam[] } | null {
+  const first = rangeEnd(r.from);
+  const last = rangeEnd(r.to);
+  if (first === undefined || last === undefined) return null;
+  const codes = parseCodes(table === 'work' ? r.kinds : r.flags);
+  const params: SqlParam[] = [idOrNull(r.bookId), first, last, ...(codes ?? [])];
+  if (table === 'work') {
+    return {
+      sql: `SELECT ${columns} FROM "work_calculation_detail" w JOIN "ledger_book" b ON b."id" = w."ledger_book_id" AND b."is_delete" = 0 WHERE w."ledger_book_id" = ? AND w."work_date" >= ? AND w."work_date" <= ?${codes ? ` AND w."calculate_type" IN (${marks(codes.length)})` : ''} ORDER BY w."work_date", w."create_time"`,
+      params,
+    };
+  }
+  // a money flag filter of 0 alone keeps everything, as the money list reads it
+  const flags = codes && !(codes.length === 1 && codes[0] === 0) ? codes : null;
+  return {
+    sql: `SELECT ${columns} FROM "work_account_detail" a JOIN "ledger_book" b ON b."id" = a."ledger_book_id" AND b."is_delete" = 0 WHERE a."ledger_book_id" = ? AND a."account_date" >= ? AND a."account_date" <= ?${flags ? ` AND a."account_flag" IN (${marks(flags.length)})` : ''} ORDER BY a."account_date", a."account_flag", a."create_time"`,
+    params: flags ? params : params.slice(0, 3),
+  };
+}
+
+const WORK_FIGURES = `w."work_date", w."calculate_type", w."work_type", w."work_time", w."extra_time", w."daily_settlement", w."calculate_number", w."calculate_unit"`;
+const CREW_WORK_FIGURES = `${WORK_FIGURES}, w."workers"`;
+const MONEY_FIGURES = `a."account_date", a."account_flag", a."expend_money", a."workers"`;
+
+async function figures(table: 'work' | 'crew' | 'money', r: StatisticsRange): Promise<Values[]> {
+  const st = figuresStatement(table === 'money' ? 'money' : 'work', r, table === 'work' ? WORK_FIGURES : table === 'crew' ? CREW_WORK_FIGURES : MONEY_FIGURES);
+  if (!st) throw undefined;
+  return sqlite.selectValues(st.sql, st.params);
+}
+
+/** One reused row object per kind: the tally's own counting reads it, so the totals follow its rules. */
+function workRow(): TallyWorkRow {
+  return { workDate: '', calculateType: 0, workType: 0, workTime: 0, extraTime: 0, dailySettlement: 0, calculateNumber: 0, calculateUnit: '' };
+}
+function fillWork(row: TallyWorkRow, v: Values): TallyWorkRow {
+  row.calculateType = v[1];
+  row.workType = v[2];
+  row.workTime = v[3];
+  row.extraTime = v[4];
+  row.dailySettlement = v[5];
+  row.calculateNumber = v[6];
+  row.calculateUnit = v[7];
+  return row;
+}
+function fillMoney(row: TallyAccountRow, v: Values): TallyAccountRow {
+  row.accountFlag = v[1];
+  row.expendMoney = v[2];
+  return row;
+}
+
+interface Crew {
+  ids: number[];
+  uids: number[];
+  names: string[];
+}
+
+/** Worker ids by workers text: a pure reading of the text, so it is kept for later loads (a page reloads
+ * after every filter and delete); dropped whole when it grows past CREW_TEXTS_KEPT. */
+const idsByText = new Map<string, number[]>();
+const CREW_TEXTS_KEPT = 200_000;
+
+function idsOf(text: string): number[] {
+  let ids = idsByText.get(text);
+  if (!ids) {
+    if (idsByText.size >= CREW_TEXTS_KEPT) idsByText.clear();
+    idsByText.set(text, (ids = workerIds(text)));
+  }
+  return ids;
+}
+
+/** The workers named by each distinct workers text, as contacts that exist (deleted ones included). */
+async function crews(sources: [Values[], number][]): Promise<Map<string, Crew>> {
+  const out = new Map<string, Crew>();
+  const all = new Set<number>();
+  for (const [list, column] of sources) {
+    for (const v of list) {
+      const text = v[column];
+      if (typeof text !== 'string' || text === '' || out.has(text)) continue;
+      const ids = idsOf(text);
+      out.set(text, { ids, uids: [], names: [] });
+      for (const id of ids) all.add(id);
+    }
+  }
+  if (!all.size) return out;
+  const names = new Map<number, string>();
+  const contacts = await sqlite.selectValues(`SELECT "id", "contact_name" FROM "tel_contact" WHERE "id" IN (SELECT "value" FROM json_each(?))`, [JSON.stringify([...all])]);
+  for (const c of contacts) names.set(c[0] as number, String(c[1] ?? ''));
+  for (const crew of out.values()) {
+    for (const id of crew.ids) {
+      const name = names.get(id);
+      if (name === undefined) continue;
+      crew.uids.push(id);
+      crew.names.push(name);
+    }
+  }
+  return out;
+}
+
+/** Dates in ascending order, each once, from two ascending lists. */
+function mergeDates(a: string[], b: string[]): string[] {
+  const out: string[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    const next = j >= b.length || (i < a.length && a[i] <= b[j]) ? a[i++] : b[j++];
+    if (out[out.length - 1] !== next) out.push(next);
+  }
+  return out;
+}
+
+const pushDate = (list: string[], date: string) => {
+  if (list[list.length - 1] !== date) list.push(date);
+};
+
+/**
+ * The totals of a book's range and filters as the book statistics show them, and the dates of its day
+ * groups: work records once each, money records once per named worker (once when they name none). Rejects
+ * with no value when a query fails or an end is no date.
+ */
+export async function selectBookStatistics(r: StatisticsRange): Promise<BookStatistics> {
+  const work = await figures('work', r);
+  const money = await figures('money', r);
+  const crewOf = await crews([[money, 3]]);
+  const s = emptyStatistics();
+  const workDays: string[] = [];
+  const moneyDays: string[] = [];
+  const w = workRow();
+  for (const v of work) {
+    countWork(s, fillWork(w, v));
+    pushDate(workDays, v[0] as string);
+  }
+  const a: TallyAccountRow = { accountDate: '', accountFlag: 0, expendMoney: 0 };
+  for (const v of money) {
+    const text = v[3];
+    const copies = typeof text === 'string' && text !== '' ? (crewOf.get(text)?.uids.length ?? 0) : 1;
+    if (!copies) continue;
+    fillMoney(a, v);
+    for (let k = 0; k < copies; k++) countAccount(s, a);
+    pushDate(moneyDays, v[0] as string);
+  }
+  return { statisticsData: s, days: mergeDates(workDays, moneyDays) };
+}
+
+/** The window of a range from `first` to `last` (both inside it). */
+const windowOf = (r: StatisticsRange, first: string, last: string): StatisticsRange => ({ ...r, from: first > r.from ? first : r.from, to: last < r.to ? last : r.to });
+
+/** The day groups of a book from `first` to `last` within the range, with their records and texts. */
+export async function selectBookStatisticsDays(r: StatisticsRange, first: string, last: string): Promise<DayGroup<WorkCalculation, WorkAccount>[]> {
+  const win = windowOf(r, first, last);
+  const work = await selectLedgerBookWorkList(win.bookId, win.from, win.to, win.kinds);
+  const money = await selectLedgerBookAccountList(win.bookId, win.from, win.to, { accountFlag: win.flags });
+  return buildStatisticsData(work, money).dayList;
+}
+
+interface Tally {
+  uid: number | undefined;
+  name: string;
+  s: StatisticsData;
+  workDays: string[];
+  moneyDays: string[];
+  hasWork: boolean;
+}
+
+/**
+ * The crew statistics of a book's range and filters: one entry per worker (workers with work records by
+ * ascending contact id, then workers with money records only, then one entry for money records naming no
+ * worker), each with its totals and the dates of its day groups; the crew total and the first and last
+ * date of all groups. Rejects with no value when a query fails.
+ */
+export async function selectTeamStatistics(r: StatisticsRange): Promise<TeamStatistics> {
+  const work = await figures('crew', r);
+  const money = await figures('money', r);
+  const crewOf = await crews([
+    [work, 8],
+    [money, 3],
+  ]);
+  const byUid = new Map<number, Tally>();
+  const tallyOf = (uid: number, name: string): Tally => {
+    let t = byUid.get(uid);
+    if (!t) byUid.set(uid, (t = { uid, name, s: emptyStatistics(), workDays: [], moneyDays: [], hasWork: false }));
+    return t;
+  };
+  const w = workRow();
+  for (const v of work) {
+    const crew = typeof v[8] === 'string' && v[8] !== '' ? crewOf.get(v[8]) : undefined;
+    if (!crew?.uids.length) continue;
+    fillWork(w, v);
+    const date = v[0] as string;
+    for (let k = 0; k < crew.uids.length; k++) {
+      const t = tallyOf(crew.uids[k], crew.names[k]);
+      t.hasWork = true;
+      countWork(t.s, w);
+      pushDate(t.workDays, date);
+    }
+  }
+  let unnamed: Tally | undefined;
+  const a: TallyAccountRow = { accountDate: '', accountFlag: 0, expendMoney: 0 };
+  for (const v of money) {
+    fillMoney(a, v);
+    const date = v[0] as string;
+    const text = v[3];
+    if (typeof text !== 'string' || text === '') {
+      unnamed ??= { uid: undefined, name: '', s: emptyStatistics(), workDays: [], moneyDays: [], hasWork: false };
+      countAccount(unnamed.s, a);
+      pushDate(unnamed.moneyDays, date);
+      continue;
+    }
+    const crew = crewOf.get(text);
+    if (!crew) continue;
+    for (let k = 0; k < crew.uids.length; k++) {
+      const t = tallyOf(crew.uids[k], crew.names[k]);
+      countAccount(t.s, a);
+      pushDate(t.moneyDays, date);
+    }
+  }
+  // a worker's name is the one of its first row: the work rows' when it has any
+  const ordered = [...byUid.values()].sort((x, y) => Number(y.hasWork) - Number(x.hasWork) || (x.uid as number) - (y.uid as number));
+  if (unnamed) ordered.push(unnamed);
+  const allSta = emptyStatistics();
+  let first: string | null = null;
+  let last: string | null = null;
+  const personList = ordered.map((t) => {
+    addStatistics(allSta, t.s);
+    const days = mergeDates(t.workDays, t.moneyDays);
+    if (days.length) {
+      if (first === null || days[0] < first) first = days[0];
+      if (last === null || days[days.length - 1] > last) last = days[days.length - 1];
+    }
+    return { uid: t.uid, name: t.name, statistics: t.s, days };
+  });
+  return { personList, allSta, first, last };
+}
+
+/** One worker's day groups from `first` to `last` within the range (`uid` undefined: the money records
+ * that name no worker). */
+export async function selectTeamStatisticsDays(r: StatisticsRange, uid: number | undefined, first: string, last: string): Promise<DayGroup<WorkCalculation, WorkAccount>[]> {
+  const win = windowOf(r, first, last);
+  const work = uid === undefined ? [] : (await selectTeamLedgerBookWorkList(win.bookId, win.from, win.to, win.kinds)).filter((row) => row.uid === uid);
+  const money = (await selectLedgerBookAccountList(win.bookId, win.from, win.to, { accountFlag: win.flags })).filter((row) => row.uid === uid);
+  return buildStatisticsData(work, money).dayList;
+}
+
+/** A day group of a load: its date, and on the crew page its worker (undefined: money naming no worker). */
+export interface DayKey {
+  date: string;
+  uid?: number;
+}
+
+/** The day groups of these keys of a book, in their order (one span of dates). */
+export function selectBookDays(r: StatisticsRange, keys: readonly DayKey[]): Promise<DayGroup<WorkCalculation, WorkAccount>[]> {
+  if (!keys.length) return Promise.resolve([]);
+  return selectBookStatisticsDays(r, keys[0].date, keys[keys.length - 1].date);
+}
+
+/** The crew day groups of these keys: worker after worker, one read per worker's span of dates. */
+export async function selectTeamDays(r: StatisticsRange, keys: readonly DayKey[]): Promise<DayGroup<WorkCalculation, WorkAccount>[]> {
+  const out: DayGroup<WorkCalculation, WorkAccount>[] = [];
+  for (let i = 0; i < keys.length; ) {
+    let j = i;
+    while (j + 1 < keys.length && keys[j + 1].uid === keys[i].uid) j++;
+    out.push(...(await selectTeamStatisticsDays(r, keys[i].uid, keys[i].date, keys[j].date)));
+    i = j + 1;
+  }
+  return out;
+}
+
+/** A book statistics page's load: the totals, every day group's key and the first `shown` groups. */
+export async function loadBookStatistics(r: StatisticsRange, shown: number): Promise<BookStatistics & { keys: DayKey[]; dayList: DayGroup<WorkCalculation, WorkAccount>[] }> {
+  const stats = await selectBookStatistics(r);
+  const keys = stats.days.map((date) => ({ date }));
+  return { ...stats, keys, dayList: await selectBookDays(r, keys.slice(0, shown)) };
+}
+
+/** The crew statistics page's load: the workers' totals, every day group's key (worker after worker) and
+ * the first `shown` groups. */
+export async function loadTeamStatistics(r: StatisticsRange, shown: number): Promise<TeamStatistics & { keys: DayKey[]; dayList: DayGroup<WorkCalculation, WorkAccount>[] }> {
+  const stats = await selectTeamStatistics(r);
+  const keys = stats.personList.flatMap((p) => p.days.map((date) => ({ date, uid: p.uid })));
+  return { ...stats, keys, dayList: await selectTeamDays(r, keys.slice(0, shown)) };
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { dayFlagLabel, freePhotoPlaces } from './addAccount.rules';
+
+describe('crew money entry rules', () => {
+  it.each([
+    [1, '借支'],
+    ['1', '借支'],
+    [2, '工资'],
+    [0, '工资'],
+    [null, '工资'],
+  ])('a day’s line of flag %j reads %s', (flag, label) => {
+    expect(dayFlagLabel(flag)).toBe(label);
+  });
+
+  it.each([
+    [0, 3],
+    [2, 1],
+    [3, 0],
+    [5, 0],
+  ])('with %i photos held the album may bring %i', (held, free) => {
+    expect(freePhotoPlaces(held)).toBe(free);
+  });
+});
