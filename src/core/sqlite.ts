@@ -1,3 +1,4 @@
+import { APP_EVENT } from '../events';
 import { AppState, EventBus } from '../App';
 import { showError, showToast } from '../components/uiHelpers';
 import {
@@ -21,7 +22,7 @@ import {
 } from '../platform/sql';
 import { log } from './log';
 
-export const INIT_DATABASE_EVENT = 'initDatabase';
+export const INIT_DATABASE_EVENT = APP_EVENT.initDatabase;
 export const DB_ERROR_TOAST = '数据系统异常';
 
 /** The six ledger tables, created in this order. */
