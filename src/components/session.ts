@@ -9,7 +9,7 @@ import { positionFields } from '@/core/positionFields';
 import type { LoginResult, PersonalBusinessCard } from '@/model/records';
 import { getLocation } from '@/platform/location';
 import { getPushClientId } from '@/platform/push';
-import * as keys from './storageKeys';
+import { agree, jobTypes, readStorage, token, userInfo, writeStorage } from './storageKeys';
 import { back, closeWaiting } from './uiHelpers';
 
 
@@ -24,9 +24,9 @@ export function setMyCard(card: PersonalBusinessCard | '' | null): void {
 /** Keeps a login: the consent, and the token in the state and in storage. */
 export function keepLogin(result: LoginResult): void {
   AppState.newSign = Boolean(result.newSign);
-  keys.writeStorage(keys.agree, '1');
+  writeStorage(agree, '1');
   AppState.token = result.token;
-  keys.writeStorage(keys.token, result.token);
+  writeStorage(token, result.token);
 }
 
 /** Sends this phone's push id with the user, when the push service has one. */
@@ -48,7 +48,7 @@ export function afterLogin(result: LoginResult, onNewAccount: () => void): void 
     .then((reply) => {
       closeWaiting();
       AppState.userInfo = reply.result;
-      keys.writeStorage(keys.userInfo, reply.result);
+      writeStorage(userInfo, reply.result);
       sendPushId();
       if (AppState.newSign) onNewAccount();
       else back(1);
@@ -58,25 +58,25 @@ export function afterLogin(result: LoginResult, onNewAccount: () => void): void 
 /** The entry page's load steps, in order, with nothing awaited: the saved login, then (with a token) the
  * position and the user, the own card, then the job kinds and the hot words. */
 export function startUp(): void {
-  AppState.token = keys.readStorage(keys.token) || '';
-  AppState.userInfo = keys.readStorage(keys.userInfo) || '';
+  AppState.token = readStorage(token) || '';
+  AppState.userInfo = readStorage(userInfo) || '';
 
   if (AppState.token) {
     locatePhone().then((outcome) => {
       // a forced logout while the position was being found (the card call answered 1002) ends the login
       if (!AppState.token) return;
       userApi.getUser(positionFields(outcome, new Date())).then((reply) => {
-        keys.writeStorage(keys.userInfo, reply.result);
+        writeStorage(userInfo, reply.result);
         AppState.userInfo = reply.result;
       }, refusalShown);
     });
     cardApi.getMyCard().then((reply) => setMyCard(reply.result), refusalShown);
   }
 
-  AppState.jobTypes = keys.readStorage(keys.jobTypes) || '';
+  AppState.jobTypes = readStorage(jobTypes) || '';
   commonApi.jobTypeList().then((reply) => {
     AppState.jobTypes = reply.result;
-    keys.writeStorage(keys.jobTypes, reply.result);
+    writeStorage(jobTypes, reply.result);
   }, refusalShown);
 
   commonApi.hotSearchList().then((reply) => {
