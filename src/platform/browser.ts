@@ -19,6 +19,8 @@ import { browserLifecycle } from './lifecycle/browser';
 import { installNetwork } from './network';
 import { guardSideSwipes } from './pages/gestures';
 import { browserNetwork } from './network/browser';
+import { installOffline } from './offline';
+import { browserOffline } from './offline/browser';
 import { installPush } from './push';
 import { installSocial } from './social';
 import { devSocial } from './social/dev';
@@ -47,6 +49,7 @@ export function useBrowserPlatform(): void {
   installKeyboard(browserKeyboard());
   installFiles(browserFiles());
   installImages(browserImages());
+  installOffline(browserOffline());
   guardSideSwipes(document);
 }
 
