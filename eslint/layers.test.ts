@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 
 const eslint = new ESLint();
@@ -10,7 +10,15 @@ async function layerProblems(path: string, code: string): Promise<string[]> {
   return result.messages.filter((m) => m.ruleId === 'krv/layers').map((m) => m.message);
 }
 
+/** Loading the lint configuration and its parsers takes seconds on a busy machine; it is done once. */
+const WARM_UP_MS = 60_000;
+
 describe('the layer rule', () => {
+  beforeAll(async () => {
+    await layerProblems('src/core/format.ts', 'export {};\n');
+    await layerProblems('src/pages/index/index.vue', 'export {};\n');
+  }, WARM_UP_MS);
+
   it.each([
     ['a page using components, core, the ledger, api and the platform', 'src/pages/record/work/x/x.vue', [
       "import IIcon from '@/components/i-icon/i-icon.vue';",
