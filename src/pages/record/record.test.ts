@@ -14,6 +14,7 @@ import {
   selectLedgerBookList,
   updateLedgerBookState,
 } from '../../core/ledger/ledgerQuery';
+import { restoreLedger } from '../../core/ledger/ledgerRestore';
 import { sqlite } from '../../core/sqlite';
 import type { UserInfo } from '../../model/records';
 import { layerOf, mountPages, stackRoutes, tapText, type MountedPages } from '../../platform/pages/testing';
@@ -331,17 +332,34 @@ describe('the ledger tab’s show', () => {
     expect(s.downloads()).toBe(1);
   });
 
-  it('should download nothing when the phone already holds the user’s books, and mark the first run done', async () => {
+  it('should download nothing when this phone restored the user’s ledger before (a new login after a logout), and mark the first run done', async () => {
     const s = server({ book: [serverBook] });
     AppState.dbName = 'DB_4321';
     AppState.networkType = 'wifi';
     await initTables();
+    expect(await restoreLedger(async () => ({}))).toBe(true);
     await addLedgerBook({ ledgerBookType: 1, ledgerBookName: '手机上的账本' });
     await phone(4321);
     await openTab();
     await until(() => expect(cards()).toEqual(['手机上的账本']));
     expect(s.downloads()).toBe(0);
     expect(readStorage(initDatabase)).toBe(MARKER_VALUE);
+  });
+
+  it('should restore on the next visit after a failed download, also when a book was created meanwhile, keeping it', async () => {
+    const s = server({ book: [serverBook], work: [serverWork] });
+    s.state.failing = true;
+    await phone(4321);
+    await openTab();
+    await until(() => expect(toasts()).toEqual(['服务忙']));
+    await until(() => expect(waiting()).toHaveLength(0));
+    await addLedgerBook({ ledgerBookType: 0, ledgerBookName: '失败后新建' });
+    await stack.settle();
+    s.state.failing = false;
+    await openTab();
+    await until(() => expect(readStorage(initDatabase)).toBe(MARKER_VALUE));
+    expect(s.downloads()).toBe(2);
+    await until(() => expect([...cards()].sort()).toEqual(['云端的账本', '失败后新建'].sort()));
   });
 
   it('should give an old database its workers column once and only then write "20211122"', async () => {
