@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import { layersPlugin } from './eslint/layers.js';
 
 const BROWSER_ONLY = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'Worker', 'history', 'location'];
 
@@ -37,5 +38,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['vue', 'vant', 'vant/*', '*.vue'], message: 'src/core is plain TypeScript.' }] }],
     },
+  },
+  {
+    // The layer order of ARCHITECTURE.md, and no page leaning on another route's files.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { krv: layersPlugin },
+    rules: { 'krv/layers': 'error' },
   },
 );

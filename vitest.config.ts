@@ -13,7 +13,7 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'happy-dom',
-            include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'eslint/**/*.test.ts'],
             setupFiles: ['src/test-setup.ts'],
             // Vant's on-demand style imports are CSS files; let Vite load them instead of Node
             server: { deps: { inline: ['vant'] } },

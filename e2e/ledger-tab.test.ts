@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { GUARD_MS } from '../src/components/storageKeys';
+import { GUARD_MS } from '../src/components/callGuard';
 import { SHANGHAI, DEV_CODE, stackRoutes as routes, openApp, type AppSession } from './support/browser';
 import { finger } from './support/touch';
 
@@ -105,26 +105,11 @@ async function untilStill(page: Page, selector: string) {
     .toBe(true);
 }
 
-/** A horizontal finger drag over the ledger tab's panels (negative dx: to the left). */
-async function swipe(page: Page, dx: number) {
-  await page.locator(`${TAB} .record-swiper`).evaluate((el, distance) => {
-    const y = 400;
-    const x0 = distance < 0 ? 300 : 60;
-    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
-    const fire = (type: string, x: number, list: boolean) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: list ? [touch(x)] : [],
-          changedTouches: [touch(x)],
-        }),
-      );
-    fire('touchstart', x0, true);
-    fire('touchmove', x0 + distance / 2, true);
-    fire('touchmove', x0 + distance, true);
-    fire('touchend', x0 + distance, false);
-  }, dx);
+/** A horizontal finger drag over the ledger tab's panels with a real finger (negative dx: to the left). */
+async function swipe(s: AppSession, dx: number, from?: number) {
+  const box = (await s.page.locator(`${TAB} .record-swiper`).boundingBox())!;
+  const hand = await finger(s.context, s.page);
+  await hand.swipe(from ?? (dx < 0 ? box.x + box.width - 40 : box.x + 40), box.y + box.height / 2, dx);
 }
 
 const card = (page: Page, name: string) => page.locator(`${TAB} [data-book="${name}"]`);
@@ -143,6 +128,10 @@ describe('the ledger tab in chromium', () => {
     });
     await logInFromLedgerTab(s, user.phoneNumber);
     await page.getByText(SYNC_TEXT).waitFor();
+    await page.locator(TAB).getByText('创建个人本').waitFor();
+    const waitingBox = (await page.locator('.modal-loading-box').boundingBox())!;
+    const create = (await page.locator(TAB).getByText('创建个人本').boundingBox())!;
+    expect(waitingBox.y + waitingBox.height).toBeLessThanOrEqual(create.y);
     await s.screenshot('ledger-tab-sync-waiting');
     await expect.poll(() => page.locator(`${LOADING}, ${LOGIN}`).count(), { timeout: 10_000 }).toBe(0);
     await page.locator(TAB).getByText(EMPTY_TEXT).waitFor();
@@ -195,9 +184,11 @@ describe('the ledger tab in chromium', () => {
     await s.screenshot('ledger-tab-after-settle');
 
     // a swipe and a tap on the strip both turn the panel, and the strip follows the swipe
-    await swipe(page, -200);
+    await expect.poll(() => routes(page)).toEqual(['pages/record/record']);
+    await page.locator('.van-overlay').waitFor({ state: 'hidden' }).catch(() => {});
+    await swipe(s, -200);
     await expect.poll(() => page.locator(`${TAB} .i-tab-active`).textContent()).toBe('记账本');
-    await swipe(page, 200);
+    await swipe(s, 200);
     await expect.poll(() => page.locator(`${TAB} .i-tab-active`).textContent()).toBe('记工本');
     await page.locator(TAB).getByText('记账本', { exact: true }).click();
     const month = page.locator(`${TAB} [data-month="${now.getMonth() + 1}"]`);
@@ -391,5 +382,67 @@ describe('the ledger tab in chromium', () => {
     await page.locator('.van-dialog__confirm').tap();
     await page.getByText('删除成功').waitFor();
     await expect.poll(() => rows.count()).toBe(ROWS - 1);
+  });
+
+  it('should keep the app when a finger swipes right from the screen’s edge over the work books', async () => {
+    const user = await newUser();
+    const s = await phone();
+    const { page } = s;
+    await logInFromLedgerTab(s, user.phoneNumber);
+    await page.locator(TAB).getByText(EMPTY_TEXT).waitFor({ timeout: 15_000 });
+    await expect.poll(() => routes(page)).toEqual(['pages/record/record']);
+    const address = page.url();
+    for (const from of [2, 40]) {
+      await swipe(s, 300, from);
+      await page.waitForTimeout(500);
+      expect(page.url()).toBe(address);
+      expect(await routes(page)).toEqual(['pages/record/record']);
+      await expect.poll(() => page.locator(`${TAB} .i-tab-active`).textContent()).toBe('记工本');
+    }
+    await s.screenshot('ledger-tab-after-right-swipe');
+    // and a swipe to the left still turns the panel
+    await swipe(s, -200);
+    await expect.poll(() => page.locator(`${TAB} .i-tab-active`).textContent()).toBe('记账本');
+    await swipe(s, 200, 2);
+    await expect.poll(() => page.locator(`${TAB} .i-tab-active`).textContent()).toBe('记工本');
+    expect(page.url()).toBe(address);
+  });
+
+  it('should show every message of the ledger tab when the network went away after the first screen', async () => {
+    const user = await newUser();
+    const s = await phone();
+    const { page } = s;
+    await logInFromLedgerTab(s, user.phoneNumber);
+    await page.locator(TAB).getByText(EMPTY_TEXT).waitFor({ timeout: 15_000 });
+    await page.locator(TAB).getByText('创建个人本').click();
+    await nameBook(page, PERSONAL);
+    await card(page, PERSONAL).waitFor();
+    // a new start with the network there, then the network goes before any dialog or toast was shown
+    await page.reload();
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home']);
+    await page.getByText('记工记账', { exact: true }).click();
+    await card(page, PERSONAL).waitFor();
+    await page.waitForLoadState('networkidle');
+    await s.context.setOffline(true);
+
+    await page.locator(TAB).getByText('创建班组本').click();
+    await page.locator(DIALOG).getByText('创建班组记工账本').waitFor();
+    await page.locator(DIALOG).getByText('取消', { exact: true }).click();
+    await expect.poll(() => page.locator(DIALOG).count()).toBe(0);
+
+    await card(page, PERSONAL).getByAltText('重命名').click();
+    await page.locator(DIALOG).getByPlaceholder('请输入项目名').fill(CREW_RENAMED);
+    await page.locator(DIALOG).getByText('确定', { exact: true }).click();
+    await page.getByText('修改失败').waitFor();
+    await s.screenshot('ledger-tab-offline-rename');
+    await expect.poll(() => page.locator(DIALOG).count(), { timeout: 10_000 }).toBe(0);
+
+    await card(page, PERSONAL).getByText('结清收起').click();
+    await page.getByText('结清收起？').waitFor();
+    await s.screenshot('ledger-tab-offline-settle-confirm');
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByText('结清收起？').waitFor({ state: 'hidden' });
+    expect(await card(page, PERSONAL).count()).toBe(1);
+    await s.context.setOffline(false);
   });
 });

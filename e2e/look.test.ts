@@ -190,4 +190,29 @@ describe('shared controls in chromium at 375×812', () => {
       'pages/test/look',
     );
   });
+
+  it('should put the calendar pop-up’s week names over the centres of its day columns', async () => {
+    s = await openLook();
+    const { page } = s;
+    await page.locator('[data-test="open-calendar"]').click();
+    await page.locator('.look .popup-calendar').waitFor();
+    await settled(page);
+    const offsets = await page.evaluate(() => {
+      const centre = (el: Element) => {
+        const b = el.getBoundingClientRect();
+        return b.left + b.width / 2;
+      };
+      const text = (el: Element) => {
+        const r = document.createRange();
+        r.selectNodeContents(el);
+        const b = r.getBoundingClientRect();
+        return b.left + b.width / 2;
+      };
+      const [names, firstWeek] = [...document.querySelectorAll('.look .popup-calendar-week')];
+      const days = [...firstWeek.querySelectorAll('.popup-calendar-day')];
+      return [...names.children].map((n, i) => Math.abs(Math.round(text(n) - centre(days[i]))));
+    });
+    await s.screenshot('look-calendar');
+    expect(offsets).toEqual([0, 0, 0, 0, 0, 0, 0]);
+  });
 });

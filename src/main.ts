@@ -7,7 +7,7 @@ import './static/styles/app.css';
 import AppRoot from './AppRoot.vue';
 import { app } from './App';
 import { appPagesConfig } from './pageRegistry';
-import { useBrowserPlatform } from './platform/browser';
+import { prefetchFeedback, useBrowserPlatform } from './platform/browser';
 import { keepAppFiles, takeNewBuild } from './platform/offline';
 import * as pages from './platform/pages';
 import { ENTRY_ROUTE } from './routes';
@@ -22,8 +22,12 @@ app.launch();
 pages.reLaunch('/' + ENTRY_ROUTE);
 // Ledger changes still waiting for the server resume in the background once the first screen is up.
 void pages.pagesSettled().then(() => import('./core/ledger/ledgerQueue').then((m) => m.startLedgerQueue()));
-// The feedback pages are fetched early: the warning of a lost network must show without one.
-void pages.pagesSettled().then(() => pages.prefetchFeedbackPages());
+// The feedback pages, the dialog and the toast are fetched once the first screen is up: the warning of a
+// lost network, and every message of the ledger tab, must show without one.
+void pages.pagesSettled().then(() => {
+  pages.prefetchFeedbackPages();
+  prefetchFeedback();
+});
 // The app's files are kept for starts with no server once the first screen is up.
 void pages.pagesSettled().then(() => keepAppFiles());
 

@@ -11,7 +11,6 @@
  */
 import { defineComponent } from 'vue';
 import { AppState } from '@/App';
-import { goBack } from '@/platform/pages';
 import {
   ageFormat as ageOf,
   bannerImager as bannerOf,
@@ -19,7 +18,9 @@ import {
   navHeight as navHeightOf,
   type ImageSize,
 } from './pageRules';
-import { BACK_SLOT, addSearchHistory, acceptCall, pageTimeSlot } from './storageKeys';
+import { BACK_SLOT, acceptCall, pageTimeSlot } from './callGuard';
+import { addSearchHistory } from './searchHistory';
+import { back } from './uiHelpers';
 import { screenWidth, statusBarHeight } from './screen';
 
 export const LOAD_MORE_TEXT = '加载更多数据';
@@ -86,7 +87,7 @@ export const pageMixin = defineComponent({
     ...imageMethods,
     /** Back one page; a second call within 500 ms is ignored, as on the top bar. */
     navigateBack(): void {
-      if (acceptCall(pageTimeSlot(BACK_SLOT))) goBack(1);
+      if (acceptCall(pageTimeSlot(BACK_SLOT))) back(1);
     },
   },
 });

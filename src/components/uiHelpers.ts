@@ -1,6 +1,7 @@
 /** The feedback functions every page uses to talk to the user: the waiting screen, three toast kinds
  * (two of them as pages of their own), two dialogs, and two navigation shortcuts. None returns anything. */
-import { AppState, EventBus } from '@/App';
+import { AppState } from '@/App';
+import { APP_EVENT, emitEvent } from '@/events';
 import { goBack, openPage } from '@/platform/pages';
 import { showNativeToast } from '@/platform/toast';
 import { showNativeDialog, type DialogAnswer } from '@/platform/dialog';
@@ -10,7 +11,7 @@ export const LOADING_PAGE = '/pages/modal/loading';
 export const TOAST_PAGE = '/pages/modal/toast';
 export const LOGIN_PAGE = '/pages/public/login/login';
 /** The event that closes every open waiting page. */
-export const LOADING_EVENT = 'loading';
+export const LOADING_EVENT = APP_EVENT.loading;
 /** How long the info toast page stays, sent in its query. */
 export const INFO_TOAST_MS = 2000;
 export const DIALOG_CONFIRM_COLOR = '#A8D8B9';
@@ -30,7 +31,7 @@ export function showWaiting(text = ''): void {
 
 /** Closes the open waiting pages (when one was asked for) and clears `loading`. */
 export function closeWaiting(): void {
-  if (AppState.loading) EventBus.emit(LOADING_EVENT);
+  if (AppState.loading) emitEvent(APP_EVENT.loading);
   AppState.loading = false;
 }
 

@@ -1,3 +1,4 @@
+import { APP_EVENT } from '../events';
 import { AppState, EventBus } from '../App';
 import { CODE_ELSEWHERE, CODE_OK, type ApiReply } from '../model/envelope';
 import { transport, type HttpMethod, type TransportResult } from '../platform/http';
@@ -10,7 +11,7 @@ import { log } from './log';
 
 export { APP_VERSION_NAME };
 /** Emitted on every failed reply of a page's request, so a waiting page closes. */
-export const LOADING_EVENT = 'loading';
+export const LOADING_EVENT = APP_EVENT.loading;
 export const FORCED_LOGOUT_TEXT = '账号异地登录，即将登出系统..';
 /** How long the forced-logout toast shows, and the time from it to the restart. */
 export const FORCED_LOGOUT_TOAST_MS = 2000;

@@ -3,6 +3,8 @@ import dayjs from 'dayjs';
 /** "YYYY-MM-DD", the form of every ledger date. */
 export const DATE_FORMAT = 'YYYY-MM-DD';
 export const DAYS_PER_WEEK = 7;
+/** The week names over both calendars' columns, Sunday first. */
+export const WEEK_NAMES = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
 /** An entry of a calendar's marked days: at least its date. */
 export interface MarkedDay {

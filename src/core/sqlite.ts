@@ -1,3 +1,4 @@
+import { APP_EVENT } from '../events';
 import { AppState, EventBus } from '../App';
 import { DB_ERROR_TOAST, tellDataNotice } from './dataNotices';
 import {
@@ -20,7 +21,7 @@ import {
 } from '../platform/sql';
 import { log } from './log';
 
-export const INIT_DATABASE_EVENT = 'initDatabase';
+export const INIT_DATABASE_EVENT = APP_EVENT.initDatabase;
 export { DB_ERROR_TOAST };
 
 // Statements of one database run one at a time, in the order they were issued.

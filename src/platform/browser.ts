@@ -1,7 +1,7 @@
 import { installBadge } from './badge';
 import { browserBadge } from './badge/browser';
 import { installDialog } from './dialog';
-import { browserDialog } from './dialog/browser';
+import { browserDialog, prefetchDialog } from './dialog/browser';
 import { installFiles } from './files';
 import { browserFiles } from './files/browser';
 import { installFonts } from './fonts';
@@ -17,6 +17,7 @@ import { browserHttp } from './http/browser';
 import { installLifecycle } from './lifecycle';
 import { browserLifecycle } from './lifecycle/browser';
 import { installNetwork } from './network';
+import { guardSideSwipes } from './pages/gestures';
 import { browserNetwork } from './network/browser';
 import { installOffline } from './offline';
 import { browserOffline } from './offline/browser';
@@ -29,7 +30,7 @@ import { browserStore } from './storage/browser';
 import { installSystemInfo } from './system';
 import { browserSystemInfo } from './system/browser';
 import { installToast } from './toast';
-import { browserToast } from './toast/browser';
+import { browserToast, prefetchToast } from './toast/browser';
 
 /** Installs the browser form of every platform capability. */
 export function useBrowserPlatform(): void {
@@ -49,4 +50,11 @@ export function useBrowserPlatform(): void {
   installFiles(browserFiles());
   installImages(browserImages());
   installOffline(browserOffline());
+  guardSideSwipes(document);
+}
+
+/** Fetches the code of the dialog and the toast ahead of need, so they show with no network. */
+export function prefetchFeedback(): void {
+  prefetchDialog();
+  prefetchToast();
 }

@@ -29,7 +29,7 @@ const routes = () => currentPages().map((p) => p.route);
 async function start() {
   useTestPlatform();
   resetAppState();
-  const tabs = [TAB_HOME, TAB_JOBS, TAB_MANPOWER];
+  const tabs: string[] = [TAB_HOME, TAB_JOBS, TAB_MANPOWER];
   stack = await mountPages({
     routes: ROUTES.filter((r) => tabs.includes(r.path)).concat({ path: OPENER }, { path: REWARD }),
     pages: {

@@ -1,8 +1,3 @@
-/** Pages of the web-page host that the app opens, below `h5Url`. */
-export const SERVICE_PATH = '/krv/service.html';
-export const PRIVACY_PATH = '/krv/privacy.html';
-export const ABOUT_PATH = '/#/pages/about/about';
-
 const TITLES: Record<string, string> = { about: '关于我们', service: '用户服务协议', privacy: '隐私政策' };
 
 export interface H5Hand {

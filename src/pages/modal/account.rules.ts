@@ -1,7 +1,6 @@
-/** The book-name dialog: a new book's name, handed back to the opener, or a rename stored here. */
+/** The book-name dialog's rules: its title, and what "确定" does with the typed name. */
 
 export const RENAME_TYPE = '9';
-export const BOOK_NAME_EVENT = 'editBookName';
 export const UNNAMED_BOOK = '未命名个人账本';
 export const NAME_PLACEHOLDER = '请输入项目名';
 export const RENAME_SUCCESS = '修改成功';
@@ -19,65 +18,19 @@ export function dialogTitle(type: string): string {
   return TITLES[type] ?? '';
 }
 
-export interface BookNameQuery {
-  accountType?: string;
-  id?: string;
-  bookName?: string;
-}
+export type NameDecision =
+  | { act: 'refuse' }
+  | { act: 'rename'; name: string }
+  | { act: 'create'; name: string };
 
-export interface BookNameDeps {
-  rename(id: string, name: string): Promise<unknown>;
-  /** Hands a new book's name to the opener ("editBookName"). */
-  answer(payload: { type: string; name: string }): void;
-  showSuccess(text: string): void;
-  showError(text: string): void;
-  showToast(text: string): void;
-  back(): void;
-  /** A timer of the dialog's page, dropped when the page closes. */
-  later(fn: () => void, ms: number): void;
-}
-
-export interface BookNameState {
-  type: string;
-  id: string;
-  title: string;
-  name: string;
-  renaming: boolean;
-}
-
-/** `track` lets a page make the state reactive, so what the dialog writes (the unnamed default) shows. */
-export function createBookNameDialog(
-  deps: BookNameDeps,
-  track: (s: BookNameState) => BookNameState = (s) => s,
-) {
-  const state = track({ type: '', id: '', title: '', name: '', renaming: false });
-
-  function load(query: BookNameQuery): void {
-    state.type = query.accountType ?? '';
-    state.id = query.id ?? '';
-    state.title = dialogTitle(state.type);
-    if (query.bookName) state.name = query.bookName;
-  }
-
-  function confirm(): void {
-    if (state.type === RENAME_TYPE) {
-      // A rename acts once; an empty name is refused and the dialog stays.
-      if (state.renaming) return;
-      if (state.name.trim() === '') {
-        deps.showToast(NAME_PLACEHOLDER);
-        return;
-      }
-      state.renaming = true;
-      deps.rename(state.id, state.name).then(
-        () => deps.showSuccess(RENAME_SUCCESS),
-        () => deps.showError(RENAME_FAILURE),
-      );
-      deps.later(() => deps.back(), RENAME_CLOSE_MS);
-      return;
-    }
-    if (state.name === '') state.name = UNNAMED_BOOK;
-    deps.answer({ type: state.type, name: state.name });
-  }
-
-  return { state, load, confirm, close: () => deps.back() };
+/**
+ * What "确定" does with the typed name. Names are kept without the blanks around them, so a name of only
+ * blanks would show as no name and "幸福小区 " would pass the duplicate check: such a name is refused.
+ * A creation with nothing typed gets the unnamed default; a rename needs a name.
+ */
+export function decideName(type: string, typed: string): NameDecision {
+  const name = typed.trim();
+  if (type === RENAME_TYPE) return name ? { act: 'rename', name } : { act: 'refuse' };
+  if (typed === '') return { act: 'create', name: UNNAMED_BOOK };
+  return name ? { act: 'create', name } : { act: 'refuse' };
 }

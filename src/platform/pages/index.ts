@@ -62,4 +62,4 @@ export {
   type PageRecord,
   type PagesConfig,
 } from './stack';
-export { PAGE_RECORD, holdOverlay, installPageOptionMerge, pageRecordOf, pageScopeOf, withPageScope } from './register';
+export { PAGE_RECORD, holdOverlay, installPageOptionMerge, pageRecordOf, pageScopeOf, scopeOf, withPageScope } from './register';

@@ -1,6 +1,6 @@
 import type { App, Component, ComponentPublicInstance, InjectionKey } from 'vue';
 import { PAGE_HOOKS, type PageRecord } from './stack';
-import type { PageScope } from './scope';
+import { currentScope, type PageScope } from './scope';
 
 /** The page layer provides its record; the page and every component inside it can find it. */
 export const PAGE_RECORD: InjectionKey<PageRecord> = Symbol('krv-page');
@@ -29,6 +29,12 @@ export function pageRecordOf(vm: ComponentPublicInstance | null | undefined): Pa
 
 export function pageScopeOf(vm: ComponentPublicInstance | null | undefined): PageScope | undefined {
   return pageRecordOf(vm)?.scope;
+}
+
+/** The scope a page or a component of it keeps its timers and subscriptions in: its page's, also in code
+ * that runs after an await; the current one outside any page (a component mounted on its own). */
+export function scopeOf(vm: unknown): PageScope {
+  return pageScopeOf(vm as ComponentPublicInstance) ?? currentScope();
 }
 
 /** Marks that a component of a page shows a sheet or mask over it; returns the release. */

@@ -398,10 +398,10 @@ export function loadPage(route: string): Promise<Component> {
   return p;
 }
 
-/** Fetches the code of the feedback pages (toast, waiting screen) ahead of need, so they can show
- * while the network is gone. */
+/** Fetches the code of the feedback pages (toast, waiting screen) and of the pages marked `prefetch`
+ * ahead of need, so they can show while the network is gone. */
 export function prefetchFeedbackPages(): void {
-  for (const row of routes.values()) if (row.feedback) loadPage(row.path).catch(() => {});
+  for (const row of routes.values()) if (row.feedback || row.prefetch) loadPage(row.path).catch(() => {});
 }
 
 /** The app went to the background / came back: the page on top is hidden / shown. */

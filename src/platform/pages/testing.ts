@@ -2,7 +2,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import PageStack from './PageStack.vue';
 import { installPageOptionMerge } from './register';
-import { installPages, pagesSettled, reLaunch } from './stack';
+import { currentPages, installPages, pagesSettled, reLaunch } from './stack';
 import { memoryHistory, type MemoryHistory } from './history';
 import type { PageLoader, RouteRow, TabBarConfig } from './types';
 import { placeholderPage } from './PlaceholderPage';
@@ -64,4 +64,22 @@ export async function mountPages(options: MountPagesOptions): Promise<MountedPag
   if (options.start) reLaunch(options.start);
   await settle();
   return { wrapper, history, settle };
+}
+
+/** The routes of the page stack, bottom first. */
+export const stackRoutes = (): string[] => currentPages().map((p) => p.route);
+
+/** The layer of a route on the mounted stack (the top one of that route). */
+export function layerOf(wrapper: VueWrapper, route: string) {
+  const all = wrapper.findAll(`[data-route="${route}"]`);
+  if (!all.length) throw new Error(`no page ${route} on the stack`);
+  return all[all.length - 1];
+}
+
+/** Taps the innermost element whose own text is exactly `text` (as a finger would hit the label). */
+export async function tapText(within: Pick<VueWrapper, 'findAll'>, text: string): Promise<void> {
+  const hits = within.findAll('*').filter((e) => e.text().trim() === text);
+  const el = hits[hits.length - 1];
+  if (!el) throw new Error(`nothing shows "${text}"`);
+  await el.trigger('click');
 }

@@ -45,6 +45,8 @@ export interface RouteRow {
   /** Shows feedback over the page at work (waiting screen, toast): code that runs outside any page's own
    * call while it is on top still belongs to the page beneath. */
   feedback?: boolean;
+  /** Fetched once the first screen is up, like the feedback pages, so it opens with no network. */
+  prefetch?: boolean;
   window?: WindowOptions;
 }
 

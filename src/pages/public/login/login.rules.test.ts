@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCountdown } from './countdown';
+import { createCountdown } from '../components/countdown';
 import {
   CODE_MAX_LENGTH,
-  CONSENT_TOAST,
   PHONE_LENGTH,
   RESEND_SECONDS,
-  RESUME_MARGIN_SECONDS,
   TICK_MS,
-  appleButtonShown,
   codeText,
-  consentToast,
   deviceFields,
   loginActive,
-  resumeSeconds,
   sendActive,
-} from './login.rules';
+} from '../components/phoneLogin.rules';
+import { CONSENT_TOAST, RESUME_MARGIN_SECONDS, appleButtonShown, consentToast, resumeSeconds } from './login.rules';
 
 const PHONE = '13800000001';
 

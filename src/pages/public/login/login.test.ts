@@ -15,7 +15,9 @@ import H5 from '../../h5/h5.vue';
 import Bind from '../bind/bind.vue';
 import Login from './login.vue';
 import { glyphOf } from '@/components/i-icon/icons';
-import { CONSENT_TOAST, RESEND_SECONDS, TICK_MS } from './login.rules';
+import { RESEND_SECONDS, TICK_MS } from '../components/phoneLogin.rules';
+import { CONSENT_TOAST } from './login.rules';
+import { HOME_DELAY_MS } from '../bind/bind.rules';
 
 const OPENER = 'pages/test/opener';
 const LOGIN = 'pages/public/login/login';
@@ -237,5 +239,49 @@ describe('the binding page', () => {
     await tap(`[data-route="${BIND}"] .i-button`);
     expect(platform.social.calls).toEqual([]);
     expect(http.calls).toEqual([]);
+  });
+
+  /** A binding of a WeChat identity that the server answers with `newSign`; the card call as told. */
+  async function bindWith(newSign: boolean, card: 'ok' | 'refused' = 'ok') {
+    await start();
+    http.on('POST /sso/bindPhone', ok({ token: 'tok-bind', newSign }));
+    if (card === 'refused') {
+      http.on('GET /personalbusiness/personalBusinessCard/lookMyCard', { body: { code: 500, success: false, message: '名片服务忙', result: null } });
+    }
+    openPage('/' + BIND, { type: '1' });
+    await stack.settle();
+    const bind = () => stack.wrapper.find(`[data-route="${BIND}"]`);
+    await bind().find('input[placeholder="输入手机号"]').setValue(PHONE);
+    await bind().find('input[placeholder="输入验证码"]').setValue('123456');
+    await tap(`[data-route="${BIND}"] .i-button`);
+    await stack.settle();
+  }
+  const toasts = () => platform.toast.shown.map((t) => t.text);
+
+  it('should keep the binding’s token, show the reward to a new account and go home 1000 ms after 绑定成功', async () => {
+    await bindWith(true);
+    expect(getStorage('TOKEN')).toBe('tok-bind');
+    expect(getStorage('AGREE')).toBe('1');
+    expect(AppState.userInfo).toMatchObject({ id: 10001 });
+    expect(toasts()).toContain('绑定成功');
+    expect(stack.wrapper.find(`[data-route="${BIND}"]`).text()).toContain('恭喜您获得奖励');
+    expect(routes()).toContain(BIND);
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    await stack.settle();
+    expect(routes()).toEqual([HOME]);
+    expect(sent('/sso/edit')[0]?.data).toEqual({ pushId: 'test-push-cid' });
+  });
+
+  it('should send a known account home at once', async () => {
+    await bindWith(false);
+    expect(routes()).toEqual([HOME]);
+  });
+
+  it('should leave out 绑定成功 and the switch home when the card fetch fails, for a new account', async () => {
+    await bindWith(true, 'refused');
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    await stack.settle();
+    expect(toasts()).not.toContain('绑定成功');
+    expect(routes()).toContain(BIND);
   });
 });

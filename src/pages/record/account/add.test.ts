@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../App';
-import { GUARD_MS } from '../../../components/storageKeys';
+import { GUARD_MS } from '../../../components/callGuard';
 import { addLedgerBook, selectLedgerBookAccountList, selectLedgerBookList, updateLedgerBookState } from '../../../core/ledger/ledgerQuery';
 import { silenceLog } from '../../../core/log';
 import type { MountedPages } from '../../../platform/pages/testing';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, watch } from 'vue';
 import { AppState } from '../../../../App';
-import { GUARD_MS } from '../../../../components/storageKeys';
+import { GUARD_MS } from '../../../../components/callGuard';
 import { addLedgerBook, addLedgerSubentry, addWorkCalculation, initTables, selectLedgerBookList, selectLedgerBookWorkList, selectLedgerSubentryList } from '../../../../core/ledger/ledgerQuery';
 import { silenceLog } from '../../../../core/log';
 import { sqlite } from '../../../../core/sqlite';

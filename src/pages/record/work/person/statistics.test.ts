@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import { AppState, resetAppState } from '@/App';
 import { ROUTES } from '@/routes';
-import { GUARD_MS } from '@/components/storageKeys';
+import { GUARD_MS } from '@/components/callGuard';
 import { silenceLog } from '@/core/log';
 import { selectLedgerBookWorkList } from '@/core/ledger/ledgerQuery';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { AppState } from '../../../../App';
-import { GUARD_MS } from '../../../../components/storageKeys';
+import { GUARD_MS } from '../../../../components/callGuard';
 import {
   addLedgerBook,
   addTelContact,

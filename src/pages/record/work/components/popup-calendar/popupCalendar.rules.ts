@@ -14,7 +14,7 @@ export interface CalendarEntry {
 }
 
 export const REST_WORK_STATE = 3;
-export const WEEK_NAMES = ['日', '一', '二', '三', '四', '五', '六'] as const;
+export { WEEK_NAMES } from '../../../../../core/monthGrid';
 
 const copy = (e: CalendarEntry): CalendarEntry => ({ ...e });
 

@@ -1,4 +1,4 @@
-import { TICK_MS } from './login.rules';
+import { TICK_MS } from './phoneLogin.rules';
 
 export interface Timers {
   setTimeout(fn: () => void, ms: number): number;

@@ -1,0 +1,43 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ESLint } from 'eslint';
+
+const eslint = new ESLint();
+
+/** The layer messages lint gives for a file at `path` holding `code`. */
+async function layerProblems(path: string, code: string): Promise<string[]> {
+  const text = path.endsWith('.vue') ? `<script lang="ts">\n${code}</script>\n` : code;
+  const [result] = await eslint.lintText(text, { filePath: path });
+  return result.messages.filter((m) => m.ruleId === 'krv/layers').map((m) => m.message);
+}
+
+/** Loading the lint configuration and its parsers takes seconds on a busy machine; it is done once. */
+const WARM_UP_MS = 60_000;
+
+describe('the layer rule', () => {
+  beforeAll(async () => {
+    await layerProblems('src/core/format.ts', 'export {};\n');
+    await layerProblems('src/pages/index/index.vue', 'export {};\n');
+  }, WARM_UP_MS);
+
+  it.each([
+    ['a page using components, core, the ledger, api and the platform', 'src/pages/record/work/x/x.vue', [
+      "import IIcon from '@/components/i-icon/i-icon.vue';",
+      "import { formatMoney } from '@/core/format';",
+      "import { addLedgerBook } from '@/core/ledger/ledgerQuery';",
+      "import { userApi } from '@/api/userApi';",
+      "import { openPage } from '@/platform/pages';",
+      "import { PAGE } from '@/routes';",
+    ], 0],
+    ['a page using its own rules and a shared folder', 'src/pages/record/work/person/add.vue', [
+      "import { x } from './add.rules';",
+      "import Form from '../components/work-form/work-form.vue';",
+    ], 0],
+    ['a page using another route’s rules', 'src/pages/record/work/person/add.vue', ["import { x } from './wages.rules';"], 1],
+    ['a page using another route’s page', 'src/pages/index/index.vue', ["import Login from '../public/login/login.vue';"], 1],
+    ['core using a component', 'src/core/format.ts', ["import { back } from '@/components/pageMixin';"], 1],
+    ['api using a page', 'src/api/userApi.ts', ["import { x } from '@/pages/public/login/login.rules';"], 1],
+    ['a component using only the types of a page', 'src/components/x.ts', ["import type { X } from '@/pages/record/record.rules';"], 0],
+  ] as const)('should judge %s', async (_name, path, lines, count) => {
+    expect(await layerProblems(path, lines.join('\n') + '\n')).toHaveLength(count);
+  });
+});
