@@ -6,16 +6,10 @@ import { ROUTES, TAB_BAR, WINDOW_DEFAULTS } from './routes';
  * the route table (component folders under src/pages/) are not routes. */
 const PAGE_FILES = import.meta.glob([
   './pages/**/*.vue',
-  '!./pages/index/index.vue',
   '!./pages/test/**',
   '!./pages/**/components/**',
   '!./pages/**/compontens/**',
 ]);
-
-/** The entry page comes with the app's own code: it runs at every start, and a page loaded apart would
- * cost the first screen a wait of its own before the tab bar. */
-const ENTRY_FILES = import.meta.glob('./pages/index/index.vue', { eager: true });
-const ENTRY_LOADERS = Object.fromEntries(Object.entries(ENTRY_FILES).map(([f, m]) => [f, () => Promise.resolve(m)]));
 
 /** Test builds only: pages under pages/test/ that only tests open. A file whose name ends in "-modal" is a
  * transparent modal page. */
@@ -29,7 +23,7 @@ const routeOf = (file: string) => file.replace(/^\.\//, '').replace(/\.vue$/, ''
 
 function loaders(): Record<string, PageLoader> {
   const out: Record<string, PageLoader> = {};
-  const files = new Map(Object.entries({ ...PAGE_FILES, ...ENTRY_LOADERS, ...TEST_FILES }).map(([f, l]) => [routeOf(f), l as PageLoader]));
+  const files = new Map(Object.entries({ ...PAGE_FILES, ...TEST_FILES }).map(([f, l]) => [routeOf(f), l as PageLoader]));
   for (const row of pageRoutes()) {
     const loader = files.get(row.path) ?? (row.tab && TEST_TAB_STANDIN ? files.get(TEST_TAB_STANDIN) : undefined);
     if (loader) out[row.path] = loader;
