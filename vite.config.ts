@@ -1,11 +1,14 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { firstScreenGroup, firstScreenPreload } from './build/firstScreen.ts';
 import { rpxPostcss, rpxTemplateTransform } from './build/units.ts';
 import { settingsScript } from './server/settings.ts';
 
 const STAND_IN = process.env.KRV_STANDIN ?? 'http://127.0.0.1:8080';
+/** What the server answers, beside the app's own files. */
+const SERVER_PATHS = ['/api', '/img', '/h5', '/upload', '/third', '/__test', '/events'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -17,6 +20,23 @@ export default defineConfig(({ mode }) => ({
       transformIndexHtml: (html) => html.replace('<!--settings-->', settingsScript(process.env)),
     },
     firstScreenPreload(),
+    VitePWA({
+      // registered by src/platform/offline, which also decides when a new build is taken
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,wasm,woff2,ttf,svg,png,jpg,jpeg,gif,webp}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // a page that starts the app (any address, "?open=…" too) is the kept index.html …
+        navigateFallback: 'index.html',
+        // … but the stand-in's own pages and everything the server answers go to the network
+        navigateFallbackDenylist: SERVER_PATHS.map((p) => new RegExp(`^${p}(/|$)`)),
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+      },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
@@ -31,8 +51,6 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     host: '127.0.0.1',
-    proxy: Object.fromEntries(
-      ['/api', '/img', '/h5', '/upload', '/third', '/__test', '/events'].map((p) => [p, STAND_IN]),
-    ),
+    proxy: Object.fromEntries(SERVER_PATHS.map((p) => [p, STAND_IN])),
   },
 }));

@@ -18,7 +18,12 @@ import type { Figure } from './run';
 export const TARGET_RATIO = 1.3;
 export const RUNS = 5;
 /** The slow 4G profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
-export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+export const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
 export const CPU_SLOWDOWN = 4;
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -49,7 +54,12 @@ const watchFor = (selector: string, text: string) => `
   })();`;
 
 async function measure(browser: Browser, url: string, selector: string): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -74,14 +84,19 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 export async function run(): Promise<Figure[]> {
   const executablePath = findChromium() as string | null;
-  if (!executablePath) throw new Error('chromium not found: run npm test once, which installs it, or set CHROMIUM_PATH');
+  if (!executablePath)
+    throw new Error('chromium not found: run npm test once, which installs it, or set CHROMIUM_PATH');
   const work = mkdtempSync(join(tmpdir(), 'krv-bench-browser-'));
   const appDist = join(work, 'app');
   const blankDist = join(work, 'blank');
   const servers: Awaited<ReturnType<typeof buildServer>>[] = [];
   let browser: Browser | undefined;
   try {
-    const app = spawnSync('npx', ['vite', 'build', '--outDir', appDist, '--emptyOutDir', '--logLevel', 'error'], { encoding: 'utf8' });
+    const app = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', appDist, '--emptyOutDir', '--logLevel', 'error'],
+      { encoding: 'utf8' },
+    );
     if (app.status !== 0) throw new Error(`build failed: ${app.stderr}`);
     await build({
       root: join(here, 'blank'),
@@ -102,7 +117,14 @@ export async function run(): Promise<Figure[]> {
     browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     // one untimed load each: the servers have made their compressed forms, the browser is warm
     await measure(browser, appUrl, '.krv-tabbar__text');
@@ -118,11 +140,36 @@ export async function run(): Promise<Figure[]> {
     const kb = (xs: Sample[]) => median(xs.map((s) => s.bytes)) / 1024;
     const requests = (xs: Sample[]) => `${median(xs.map((s) => s.requests))} requests`;
     return [
-      { name: 'tab bar visible, slow 4G, 4x CPU (median of 5)', value: appMs, unit: 'ms', note: `runs ${apps.map((s) => s.ms.toFixed(0)).join(' ')}` },
-      { name: 'blank Vite + Vue page text visible, same', value: blankMs, unit: 'ms', note: `runs ${blanks.map((s) => s.ms.toFixed(0)).join(' ')}` },
-      { name: 'tab bar time over the blank page time', value: (appMs / blankMs) * 100, unit: '%', target: TARGET_RATIO * 100 },
-      { name: 'bytes on the wire until the tab bar shows', value: kb(apps), unit: 'KB', note: requests(apps) },
-      { name: 'bytes on the wire until the blank page shows', value: kb(blanks), unit: 'KB', note: requests(blanks) },
+      {
+        name: 'tab bar visible, slow 4G, 4x CPU (median of 5)',
+        value: appMs,
+        unit: 'ms',
+        note: `runs ${apps.map((s) => s.ms.toFixed(0)).join(' ')}`,
+      },
+      {
+        name: 'blank Vite + Vue page text visible, same',
+        value: blankMs,
+        unit: 'ms',
+        note: `runs ${blanks.map((s) => s.ms.toFixed(0)).join(' ')}`,
+      },
+      {
+        name: 'tab bar time over the blank page time',
+        value: (appMs / blankMs) * 100,
+        unit: '%',
+        target: TARGET_RATIO * 100,
+      },
+      {
+        name: 'bytes on the wire until the tab bar shows',
+        value: kb(apps),
+        unit: 'KB',
+        note: requests(apps),
+      },
+      {
+        name: 'bytes on the wire until the blank page shows',
+        value: kb(blanks),
+        unit: 'KB',
+        note: requests(blanks),
+      },
     ];
   } finally {
     await browser?.close();

@@ -3,7 +3,8 @@ import type { Plugin } from 'vite';
 /** The pages the app opens at start, before the tab bar shows: the entry page and the home tab. */
 export const FIRST_SCREEN_PAGES = ['src/pages/index/index.vue', 'src/pages/home/home.vue'];
 
-const isFirstScreenPage = (id: string) => FIRST_SCREEN_PAGES.some((p) => id.replaceAll('\\', '/').endsWith('/' + p));
+const isFirstScreenPage = (id: string) =>
+  FIRST_SCREEN_PAGES.some((p) => id.replaceAll('\\', '/').endsWith('/' + p));
 
 /** One chunk of the first pages' code with everything they import, so the start needs one file beside the
  * entry and not a file per module. */
@@ -45,12 +46,24 @@ export function firstScreenPreload(): Plugin {
         };
         chunks.filter((c) => c.isEntry).forEach((c) => walk(c.fileName, entryFiles));
         const wanted = new Set<string>();
-        chunks.filter((c) => c.facadeModuleId && isFirstScreenPage(c.facadeModuleId)).forEach((c) => walk(c.fileName, wanted));
+        chunks
+          .filter((c) => c.facadeModuleId && isFirstScreenPage(c.facadeModuleId))
+          .forEach((c) => walk(c.fileName, wanted));
         const js = [...wanted].filter((f) => !entryFiles.has(f));
-        const css = [...new Set([...wanted].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))];
+        const css = [
+          ...new Set([...wanted].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])),
+        ];
         return [
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...js.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...css.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },

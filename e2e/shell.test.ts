@@ -46,6 +46,8 @@ describe('app shell', () => {
     await s.screenshot('shell-home-tab');
 
     await page.getByRole('tab', { name: '找活干' }).click();
+    // the job list shows the waiting screen over the tab until its first page is in
+    await page.locator('[data-route="pages/jobs/jobs"] .app-job').first().waitFor();
     await waitRoutes(page, ['pages/jobs/jobs']);
     await s.screenshot('shell-jobs-tab');
     await page.getByRole('tab', { name: '我的' }).click();

@@ -92,6 +92,16 @@ describe('book statistics in chromium', () => {
     await page.waitForTimeout(SHEET_MS);
     await s.screenshot('statistics-whole');
 
+    // the date wheel opens for the end and "取消" applies nothing
+    await end.tap();
+    await page.waitForTimeout(SHEET_MS);
+    await expect.poll(() => stats.locator('.van-picker-column').count()).toBe(3);
+    await s.screenshot('statistics-date-wheel');
+    await page.waitForTimeout(SHEET_MS);
+    await stats.getByText('取消', { exact: true }).tap();
+    await expect.poll(() => stats.locator('.van-picker-column').count()).toBe(0);
+    expect(await end.textContent()).toBe(`${Y}-06-30`);
+
     await stats.getByText('选择分类', { exact: true }).tap();
     await page.waitForTimeout(SHEET_MS);
     await s.screenshot('statistics-kinds-sheet');

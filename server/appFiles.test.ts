@@ -15,7 +15,10 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'krv-files-'));
   mkdirSync(join(dir, 'assets'));
   mkdirSync(join(dir, '.vite'));
-  writeFileSync(join(dir, 'index.html'), `<html><head><!--settings--></head><body>${'<p>起</p>'.repeat(100)}</body></html>`);
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<html><head><!--settings--></head><body>${'<p>起</p>'.repeat(100)}</body></html>`,
+  );
   writeFileSync(join(dir, 'assets/index-Ab12.js'), SCRIPT);
   writeFileSync(join(dir, 'assets/iconfont-Cd34.woff2'), FONT);
   writeFileSync(join(dir, 'sw.js'), `self.x = ${JSON.stringify('a'.repeat(1000))};`);
@@ -29,11 +32,17 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const get = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers });
+const get = (url: string, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'GET', url, headers });
 
 function decoded(res: { rawPayload: Buffer; headers: Record<string, unknown> }): string {
   const enc = res.headers['content-encoding'];
-  const body = enc === 'br' ? brotliDecompressSync(res.rawPayload) : enc === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+  const body =
+    enc === 'br'
+      ? brotliDecompressSync(res.rawPayload)
+      : enc === 'gzip'
+        ? gunzipSync(res.rawPayload)
+        : res.rawPayload;
   return body.toString('utf8');
 }
 
@@ -41,7 +50,11 @@ describe('the built app as the stand-in serves it', () => {
   it('should send index.html with the settings, revalidated, and answer an unchanged one with 304', async () => {
     const res = await get('/', { 'accept-encoding': 'gzip, deflate, br' });
     expect(res.statusCode).toBe(200);
-    expect(res.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': REVALIDATE, vary: 'accept-encoding' });
+    expect(res.headers).toMatchObject({
+      'content-encoding': 'br',
+      'cache-control': REVALIDATE,
+      vary: 'accept-encoding',
+    });
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(decoded(res)).toContain('window.__KRV_SETTINGS__={"apiBase":"https://x.cn/api"}');
     const again = await get('/index.html', { 'if-none-match': String(res.headers.etag) });
@@ -76,7 +89,12 @@ describe('the built app as the stand-in serves it', () => {
   });
 
   it('should not serve hidden files, missing ones, or anything outside the folder', async () => {
-    for (const url of ['/.vite/manifest.json', '/assets/nope.js', '/../package.json', '/assets/%2e%2e/%2e%2e/etc/passwd']) {
+    for (const url of [
+      '/.vite/manifest.json',
+      '/assets/nope.js',
+      '/../package.json',
+      '/assets/%2e%2e/%2e%2e/etc/passwd',
+    ]) {
       expect((await get(url)).statusCode, url).toBe(404);
     }
     expect(fileOf('/srv/dist', '/a/../../b')).toBeNull();

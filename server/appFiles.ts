@@ -33,7 +33,19 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 /** Already compressed formats (images, WOFF2) gain nothing from another pass. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.wasm', '.ttf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.txt',
+  '.svg',
+  '.wasm',
+  '.ttf',
+]);
 /** Below this a compressed body is no smaller once the headers are counted. */
 const MIN_COMPRESS_BYTES = 512;
 /** Brotli's best level takes seconds on the SQLite engine; big files get a quicker one. */
@@ -57,7 +69,9 @@ const gz = promisify(gzip);
 function compress(data: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
   if (encoding === 'gzip') return gz(data, { level: 9 });
   const quality = data.length <= BEST_LEVEL_UP_TO ? zlib.BROTLI_MAX_QUALITY : 9;
-  return brotli(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: quality, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } });
+  return brotli(data, {
+    params: { [zlib.BROTLI_PARAM_QUALITY]: quality, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
+  });
 }
 
 /** The encoding to send: brotli before gzip, either only when the client names it without q=0. */
@@ -94,7 +108,10 @@ export function fileOf(root: string, urlPath: string): string | null {
  * index.html carries the app's settings from the environment in place of its `<!--settings-->` mark.
  * Files are read again when the build changes under a running server.
  */
-export async function serveAppFiles(app: FastifyInstance, options: { distDir: string; env: NodeJS.ProcessEnv }): Promise<void> {
+export async function serveAppFiles(
+  app: FastifyInstance,
+  options: { distDir: string; env: NodeJS.ProcessEnv },
+): Promise<void> {
   const root = resolve(options.distDir);
   if (!existsSync(join(root, 'index.html'))) return;
   const index = join(root, 'index.html');
@@ -126,7 +143,10 @@ export async function serveAppFiles(app: FastifyInstance, options: { distDir: st
     const served = await load(file);
     if (!served) return reply.callNotFound();
     const hashed = urlPath.startsWith(HASHED_DIR);
-    reply.header('cache-control', hashed ? LONG_CACHE : REVALIDATE).header('etag', served.etag).type(served.type);
+    reply
+      .header('cache-control', hashed ? LONG_CACHE : REVALIDATE)
+      .header('etag', served.etag)
+      .type(served.type);
     if (served.compressible) reply.header('vary', 'accept-encoding');
     if (req.headers['if-none-match'] === served.etag) return reply.code(304).send();
     const encoding = served.compressible ? pickEncoding(req.headers['accept-encoding']) : 'identity';
@@ -149,7 +169,8 @@ export async function serveAppFiles(app: FastifyInstance, options: { distDir: st
       if (name.split(sep).some((s) => s.startsWith('.'))) continue;
       const served = await load(join(root, name)).catch(() => null);
       if (!served?.compressible) continue;
-      for (const e of ['br', 'gzip'] as const) await (served.bodies[e] ??= compress(served.raw, e)).catch(() => undefined);
+      for (const e of ['br', 'gzip'] as const)
+        await (served.bodies[e] ??= compress(served.raw, e)).catch(() => undefined);
     }
   })();
 }

@@ -85,12 +85,28 @@ const FORMS: [ApiCall, unknown][] = [
   [API.project.fetchProExp, {}],
   [API.project.deleteProject, { id: '1' }],
   [API.user.logout, {}],
+  [API.ledgerPush.insertBook, { id: 770000001, ledgerBookName: '张家装修', ledgerBookType: 0, isDelete: 0 }],
+  [API.ledgerPush.updateBook, { id: '770000001', ledgerBookName: '张家新房' }],
+  [API.ledgerPush.updateBook, { id: 770000001, isChecked: 1 }],
+  // Piece work with its quantity as typed, and day work that leaves the piece fields null.
+  [API.ledgerPush.insertWork, { id: 770000002, krvLedgerBookId: 770000001, calculateType: 3, workDate: '2026-12-01', calculateNumber: 12.5, calculateUnit: '平方', subentryId: '770000004', isDelete: 0 }],
+  [API.ledgerPush.insertWork, { id: 770000005, krvLedgerBookId: '770000001', calculateType: 1, workDate: '2026-12-01', workType: 1, workTime: 0.5, extraTime: 1.5, dailySettlement: null, calculateNumber: null, subentryId: null, remark: '', img: '', isDelete: 0 }],
+  [API.ledgerPush.updateWork, { id: 770000002, isDelete: 1 }],
+  // A wage without an amount travels as null.
+  [API.ledgerPush.insertAccount, { id: 770000003, ledgerBookId: null, accountType: 2, accountDate: '2026-12-01', accountFlag: 27, expendMoney: null, isDelete: 0 }],
+  [API.ledgerPush.updateAccount, { id: '770000003', isDelete: 1 }],
+  [API.ledgerPush.insertSubentry, { id: 770000004, ledgerBookId: 770000001, subentryName: '水电', isDelete: 0 }],
+  [API.ledgerPush.updateSubentry, { id: 770000004, subentryName: '水电安装' }],
+  [API.ledgerDownload.book, {}],
+  [API.ledgerDownload.work, {}],
+  [API.ledgerDownload.account, {}],
+  [API.ledgerDownload.subentry, {}],
 ];
 
 const routeOf = (call: ApiCall) => routes.find((r) => r.method === call.method && r.path === call.path)!;
 const isLedger = (r: ApiRoute) => [...Object.values(API.ledgerPush), ...Object.values(API.ledgerDownload)].some((c) => c.path === r.path);
-/** The ledger area declares its inputs in its own module. */
-const checked = routes.filter((r) => !isLedger(r));
+/** The ledger area declares its inputs in its own module; its routes are checked here once they do. */
+const checked = routes.filter((r) => !isLedger(r) || r.schema);
 const fieldsOf = (r: ApiRoute) => {
   const schema = (r.method === 'GET' ? r.schema?.querystring : r.schema?.body) as { properties?: object; anyOf?: { properties: object }[] } | undefined;
   return Object.keys(schema?.properties ?? schema?.anyOf?.[0].properties ?? {});
@@ -111,6 +127,7 @@ describe('input schemas of the stand-in', () => {
     const { status, body } = await send(call, data, routeOf(call).auth);
     expect(status).not.toBe(400);
     expect(String(body.message)).not.toMatch(/^参数错误/);
+    if (isLedger(routeOf(call))) expect(body).toMatchObject({ success: true });
   });
 
   it.each(checked.filter((r) => fieldsOf(r).length).map((r) => [`${r.method} ${r.path}`, r] as const))(
@@ -152,6 +169,14 @@ describe('input schemas of the stand-in', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ code: 400, success: false });
+  });
+
+  it('should store the ledger values of the forms as they were sent', async () => {
+    const works = (await send(API.ledgerDownload.work, {})).body.result as Record<string, unknown>[];
+    expect(works.find((w) => w.id === 770000002)).toMatchObject({ calculateNumber: 12.5, calculateUnit: '平方', subentryId: 770000004 });
+    expect(works.find((w) => w.id === 770000005)).toMatchObject({ workTime: 0.5, extraTime: 1.5, dailySettlement: null, calculateNumber: null });
+    const accounts = (await send(API.ledgerDownload.account, {})).body.result as Record<string, unknown>[];
+    expect(accounts.find((a) => a.id === 770000003)).toMatchObject({ ledgerBookId: null, expendMoney: null, isDelete: 1 });
   });
 
   it('should keep a text the app sent as text, not as the number it looks like', async () => {

@@ -1,14 +1,19 @@
 import { createApp } from 'vue';
+// Vant's base rules (body font, form controls) come first, so the app's own win; loaded later with the
+// first Vant page instead, they would change the app's font in the middle of a visit.
+import 'vant/es/style/base.css';
 import './static/base.css';
 import './static/styles/app.css';
 import AppRoot from './AppRoot.vue';
 import { app } from './App';
 import { appPagesConfig } from './pageRegistry';
 import { useBrowserPlatform } from './platform/browser';
+import { keepAppFiles, takeNewBuild } from './platform/offline';
 import * as pages from './platform/pages';
 import { ENTRY_ROUTE } from './routes';
 
 useBrowserPlatform();
+takeNewBuild();
 pages.installPages({ ...appPagesConfig(), history: pages.browserHistory(), animations: true });
 const vue = createApp(AppRoot);
 pages.installPageOptionMerge(vue);
@@ -19,6 +24,8 @@ pages.reLaunch('/' + ENTRY_ROUTE);
 void pages.pagesSettled().then(() => import('./core/ledger/ledgerQueue').then((m) => m.startLedgerQueue()));
 // The feedback pages are fetched early: the warning of a lost network must show without one.
 void pages.pagesSettled().then(() => pages.prefetchFeedbackPages());
+// The app's files are kept for starts with no server once the first screen is up.
+void pages.pagesSettled().then(() => keepAppFiles());
 
 if (import.meta.env.MODE === 'test') {
   // Test builds: journeys drive the stack through this handle, and "?open=/pages/test/…" opens a test

@@ -28,8 +28,9 @@ export interface AppSession {
 }
 
 /** A phone-sized, touch-enabled browser profile of its own, opened at the app. */
-export async function openApp(options: { path?: string; scope?: string } = {}): Promise<AppSession> {
-  const baseURL = inject('baseURL');
+export async function openApp(options: { path?: string; scope?: string; baseURL?: string } = {}): Promise<AppSession> {
+  // a journey that stops and starts a stand-in of its own opens the app there
+  const baseURL = options.baseURL ?? inject('baseURL');
   const browser = await chromium.connect(inject('wsEndpoint'));
   const scope = options.scope ?? randomUUID();
   const context = await browser.newContext({

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app';
 import { VERSION_RECORD } from '../data/content';
-import { SEED_JOBS } from '../data/market';
+import { SEED_JOBS as BASE_JOBS } from '../data/market';
+import { DEMO_JOBS } from '../data/marketDemo';
 import { routes } from './index';
 import { DEFAULT_SMS_DEV_CODE, setSmsSink } from '../sms';
 import { PIN_PRICE_CITY, PIN_PRICE_PROVINCE } from '../stores/pinning';
@@ -171,6 +172,8 @@ describe('what the server knows better', () => {
     expect((await call('POST', '/Jobbrowsingrecords/jobBrowsingRecords/listForApp', { jobId: job.id }, await tokenFor(10002))).success).toBe(false);
   });
 });
+
+const SEED_JOBS = [...BASE_JOBS, ...DEMO_JOBS];
 
 describe('lists and favourites', () => {
   it('should page the job list by lastCreateTime, pinned posts first, without repeats, ending on a short page', async () => {

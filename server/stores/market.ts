@@ -2,6 +2,8 @@ import { dayText, DAY_MS, HOUR_MS, timeText } from '../clock';
 import { VERSION_RECORD } from '../data/content';
 import { JOB_KIND_ROWS } from '../data/jobKinds';
 import { SEED_CARDS, SEED_JOBS } from '../data/market';
+import { DEMO_CARDS, DEMO_JOBS, DEMO_USERS } from '../data/marketDemo';
+import { freeSecond, pageAfter } from './listPaging';
 import type { Db, StoreModule } from '../store';
 import { likeOf } from './sql';
 import { chargeCoins, maskPhone } from './users';
@@ -262,7 +264,7 @@ function statements(db: Db) {
       return roots;
     },
 
-    /** Recruiting posts, pinned ones first (all on the first page), then the newest. */
+    /** Recruiting posts, pinned ones first, then the newest; a later page goes on after the cursor's post. */
     listJobs(f: JobFilter): JobRow[] {
       settleReviews();
       const today = dayText();
@@ -287,13 +289,10 @@ function statements(db: Db) {
         args.push(likeOf(`|${f.kind}|`));
       }
       if (f.certifiedOnly) where.push('u.is_certified = 1');
-      if (f.cursor) {
-        where.push(`NOT ${pinned} AND j.create_time < ?`);
-        args.push(today, f.cursor);
-      }
-      return db
-        .prepare(`${JOB_SELECT} WHERE ${where.join(' AND ')} ORDER BY ${pinned} DESC, j.create_time DESC, j.id DESC LIMIT ?`)
-        .all(...args, today, f.pageSize) as JobRow[];
+      const ordered = db
+        .prepare(`${JOB_SELECT} WHERE ${where.join(' AND ')} ORDER BY ${pinned} DESC, j.create_time DESC, j.id DESC`)
+        .all(...args, today) as JobRow[];
+      return pageAfter(ordered, f.cursor, f.pageSize, (r) => pinnedNow(r, today) === 1);
     },
 
     myJobs(userId: number, status: number | null): JobRow[] {
@@ -305,7 +304,7 @@ function statements(db: Db) {
 
     addJob(userId: number, f: JobFields, reviewDue: number): void {
       db.prepare(`INSERT INTO jobs (user_id, job_name, job_kind, job_asra, job_desc, job_status, review_due, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(
-        userId, f.jobName, f.jobKind, f.jobAsra, f.jobDesc, JOB_UNDER_REVIEW, reviewDue, timeText(),
+        userId, f.jobName, f.jobKind, f.jobAsra, f.jobDesc, JOB_UNDER_REVIEW, reviewDue, freeSecond(db, 'jobs'),
       );
     },
 
@@ -334,10 +333,9 @@ function statements(db: Db) {
       return db.prepare(`INSERT OR IGNORE INTO evaluations (user_id, job_id, eva_id, create_time) VALUES (?, ?, ?, ?)`).run(userId, jobId, evaId, timeText()).changes === 1;
     },
 
-    /** Shown cards; pinned ones first, then the newest. */
+    /** Shown cards; pinned ones first, then the newest; a later page goes on after the cursor's card. */
     listCards(f: CardFilter): CardRow[] {
       const today = dayText();
-      const pinned = `(c.is_top = 1 AND substr(c.top_end_time, 1, 10) >= ?)`;
       const where: string[] = ['c.is_public = 0'];
       const args: unknown[] = [];
       if (f.place) {
@@ -353,19 +351,11 @@ function statements(db: Db) {
         args.push(likeOf(`|${f.kind}|`));
       }
       if (f.certifiedOnly) where.push('u.is_certified = 1');
-      if (f.cursor) {
-        // The last card held was pinned: go on among the pinned ones, then all others from the newest.
-        if (f.afterPinned) {
-          where.push(`((${pinned} AND c.create_time < ?) OR NOT ${pinned})`);
-          args.push(today, f.cursor, today);
-        } else {
-          where.push(`(NOT ${pinned} AND c.create_time < ?)`);
-          args.push(today, f.cursor);
-        }
-      }
-      return db
-        .prepare(`SELECT * FROM (${CARD_SELECT} WHERE ${where.join(' AND ')}) ORDER BY (is_top = 1 AND substr(top_end_time, 1, 10) >= ?) DESC, create_time DESC, id DESC LIMIT ?`)
-        .all(...args, today, f.pageSize) as CardRow[];
+      // the cursor's card is found by its own second, pinned or not, so `afterPinned` needs no reading
+      const ordered = db
+        .prepare(`SELECT * FROM (${CARD_SELECT} WHERE ${where.join(' AND ')}) ORDER BY (is_top = 1 AND substr(top_end_time, 1, 10) >= ?) DESC, create_time DESC, id DESC`)
+        .all(...args, today) as CardRow[];
+      return pageAfter(ordered, f.cursor, f.pageSize, (r) => pinnedNow(r, today) === 1);
     },
 
     searchCards(word: string, cursor: string | null, pageSize: number): CardRow[] {
@@ -393,7 +383,7 @@ function statements(db: Db) {
       db.prepare(
         `INSERT INTO cards (user_id, card_type, number_of_team, type_of_work, service_zone, working_age, hours_of_work, introduce_by_self, create_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(userId, f.cardType, f.numberOfTeam, f.typeOfWork, f.serviceZone, f.workingAge, f.hoursOfWork, f.introduceBySelf, timeText());
+      ).run(userId, f.cardType, f.numberOfTeam, f.typeOfWork, f.serviceZone, f.workingAge, f.hoursOfWork, f.introduceBySelf, freeSecond(db, 'cards'));
     },
 
     editCard(id: number, f: CardFields): void {
@@ -516,15 +506,22 @@ function seed(db: Db): void {
     `INSERT INTO jobs (user_id, job_name, job_kind, job_asra, job_desc, job_status, is_top, top_begin_time, top_end_time, view_num, create_time)
      VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
   );
-  SEED_JOBS.forEach(([userId, name, kindIds, place, desc, hoursAgo, pinDays], i) => {
+  [...SEED_JOBS, ...DEMO_JOBS].forEach(([userId, name, kindIds, place, desc, hoursAgo, pinDays], i) => {
     job.run(userId, name, kindIds, place, desc, pinDays ? 1 : 0, pinDays ? at(hoursAgo) : '', pinDays ? dayAfter(pinDays) : '', 12 + ((i * 37) % 180), at(hoursAgo));
   });
+
+  // the owners of the extra demo cards (one card a user)
+  const owner = db.prepare(
+    `INSERT OR IGNORE INTO users (id, phone_number, real_name, sex, date_birth, nation, native_place, is_certified, points_account, virtual_account, latest_location, latest_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const u of DEMO_USERS) owner.run(...u.slice(0, 11), u[11] === null ? '' : at(u[11]));
 
   const card = db.prepare(
     `INSERT INTO cards (user_id, card_type, number_of_team, type_of_work, service_zone, working_age, hours_of_work, introduce_by_self, is_top, top_begin_time, top_end_time, view_num, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  SEED_CARDS.forEach(([userId, type, team, kinds, zones, years, grade, intro, hoursAgo, pinDays], i) => {
+  [...SEED_CARDS, ...DEMO_CARDS].forEach(([userId, type, team, kinds, zones, years, grade, intro, hoursAgo, pinDays], i) => {
     card.run(userId, type, team, kinds, zones, years, grade, intro, pinDays ? 1 : 0, pinDays ? at(hoursAgo) : '', pinDays ? dayAfter(pinDays) : '', 30 + ((i * 53) % 300), at(hoursAgo));
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildStatisticsData, buildTeamStatistics, dateBounds, emptyStatistics, figure, type TallyAccountRow, type TallyWorkRow } from './statisticsData';
+import { buildStatisticsData, buildTeamStatistics, emptyStatistics, figure, type TallyAccountRow, type TallyWorkRow } from './statisticsData';
 
 type Work = TallyWorkRow & { id: number; uid?: number; contactName?: string };
 type Account = TallyAccountRow & { id: number; uid?: number; contactName?: string };
@@ -134,7 +134,6 @@ describe('buildTeamStatistics', () => {
       [5, '王五', 0, 1],
     ]);
     expect(dayList.map((d) => d.date)).toEqual(['2024-05-01', '2024-05-10', '2024-04-01', '2024-04-03', '2024-04-05', '2024-04-02']);
-    expect(dateBounds(dayList)).toEqual({ first: '2024-04-01', last: '2024-05-10' });
   });
 
   it('should count a crew record once per worker with its full values', () => {

@@ -292,15 +292,3 @@ export function buildTeamStatistics<W extends TallyWorkRow & WorkerCopy, A exten
   }
   return { personList: people, allSta, dayList };
 }
-
-/** The earliest and latest dates among day groups (not in general the first and last group). */
-export function dateBounds(days: readonly { date: string }[]): { first: string; last: string } | null {
-  if (!days.length) return null;
-  let first = days[0].date;
-  let last = days[0].date;
-  for (const d of days) {
-    if (d.date < first) first = d.date;
-    if (d.date > last) last = d.date;
-  }
-  return { first, last };
-}

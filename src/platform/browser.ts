@@ -18,6 +18,8 @@ import { installLifecycle } from './lifecycle';
 import { browserLifecycle } from './lifecycle/browser';
 import { installNetwork } from './network';
 import { browserNetwork } from './network/browser';
+import { installOffline } from './offline';
+import { browserOffline } from './offline/browser';
 import { installPush } from './push';
 import { installSocial } from './social';
 import { devSocial } from './social/dev';
@@ -46,4 +48,5 @@ export function useBrowserPlatform(): void {
   installKeyboard(browserKeyboard());
   installFiles(browserFiles());
   installImages(browserImages());
+  installOffline(browserOffline());
 }

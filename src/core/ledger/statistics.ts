@@ -50,15 +50,17 @@ const rangeEnd = (v: unknown): string | null | undefined => (v === undefined || 
 const marks = (n: number) => (n ? new Array<string>(n).fill('?').join(', ') : 'NULL');
 
 /** The WHERE of one table's figures over a live book's range, or null when an end is no date. */
-function figuresStatement(table: 'work' | 'money', r: StatisticsRange, columns: string): { sql: string; params: SqlParam[] } | null {
+function figuresStatement(table: 'work' | 'crew' | 'money', r: StatisticsRange, columns: string): { sql: string; params: SqlParam[] } | null {
   const first = rangeEnd(r.from);
   const last = rangeEnd(r.to);
   if (first === undefined || last === undefined) return null;
-  const codes = parseCodes(table === 'work' ? r.kinds : r.flags);
+  const codes = parseCodes(table === 'money' ? r.flags : r.kinds);
   const params: SqlParam[] = [idOrNull(r.bookId), first, last, ...(codes ?? [])];
-  if (table === 'work') {
+  if (table !== 'money') {
+    // the crew figures leave out records naming no worker, as the crew list does
+    const crewOnly = table === 'crew' ? ` AND w."workers" <> ''` : '';
     return {
-      sql: `SELECT ${columns} FROM "work_calculation_detail" w JOIN "ledger_book" b ON b."id" = w."ledger_book_id" AND b."is_delete" = 0 WHERE w."ledger_book_id" = ? AND w."work_date" >= ? AND w."work_date" <= ?${codes ? ` AND w."calculate_type" IN (${marks(codes.length)})` : ''} ORDER BY w."work_date", w."create_time"`,
+      sql: `SELECT ${columns} FROM "work_calculation_detail" w JOIN "ledger_book" b ON b."id" = w."ledger_book_id" AND b."is_delete" = 0 WHERE w."ledger_book_id" = ? AND w."work_date" >= ? AND w."work_date" <= ?${codes ? ` AND w."calculate_type" IN (${marks(codes.length)})` : ''}${crewOnly} ORDER BY w."work_date", w."create_time"`,
       params,
     };
   }
@@ -70,12 +72,14 @@ function figuresStatement(table: 'work' | 'money', r: StatisticsRange, columns: 
   };
 }
 
-const WORK_FIGURES = `w."work_date", w."calculate_type", w."work_type", w."work_time", w."extra_time", w."daily_settlement", w."calculate_number", w."calculate_unit"`;
+// One figure column serves all kinds (the tally reads days or hours, the casual amount or the quantity by
+// kind), and the unit is read only for piece work: fewer cells to read per record.
+const WORK_FIGURES = `w."work_date", w."calculate_type", w."work_type", CASE w."calculate_type" WHEN 3 THEN w."daily_settlement" WHEN 4 THEN w."calculate_number" ELSE w."work_time" END, w."extra_time", CASE WHEN w."calculate_type" = 4 THEN w."calculate_unit" END`;
 const CREW_WORK_FIGURES = `${WORK_FIGURES}, w."workers"`;
 const MONEY_FIGURES = `a."account_date", a."account_flag", a."expend_money", a."workers"`;
 
 async function figures(table: 'work' | 'crew' | 'money', r: StatisticsRange): Promise<Values[]> {
-  const st = figuresStatement(table === 'money' ? 'money' : 'work', r, table === 'work' ? WORK_FIGURES : table === 'crew' ? CREW_WORK_FIGURES : MONEY_FIGURES);
+  const st = figuresStatement(table, r, table === 'work' ? WORK_FIGURES : table === 'crew' ? CREW_WORK_FIGURES : MONEY_FIGURES);
   if (!st) throw undefined;
   return sqlite.selectValues(st.sql, st.params);
 }
@@ -88,10 +92,10 @@ function fillWork(row: TallyWorkRow, v: Values): TallyWorkRow {
   row.calculateType = v[1];
   row.workType = v[2];
   row.workTime = v[3];
+  row.dailySettlement = v[3];
+  row.calculateNumber = v[3];
   row.extraTime = v[4];
-  row.dailySettlement = v[5];
-  row.calculateNumber = v[6];
-  row.calculateUnit = v[7];
+  row.calculateUnit = v[5];
   return row;
 }
 function fillMoney(row: TallyAccountRow, v: Values): TallyAccountRow {
@@ -223,7 +227,7 @@ export async function selectTeamStatistics(r: StatisticsRange): Promise<TeamStat
   const work = await figures('crew', r);
   const money = await figures('money', r);
   const crewOf = await crews([
-    [work, 8],
+    [work, 6],
     [money, 3],
   ]);
   const byUid = new Map<number, Tally>();
@@ -234,7 +238,7 @@ export async function selectTeamStatistics(r: StatisticsRange): Promise<TeamStat
   };
   const w = workRow();
   for (const v of work) {
-    const crew = typeof v[8] === 'string' && v[8] !== '' ? crewOf.get(v[8]) : undefined;
+    const crew = typeof v[6] === 'string' && v[6] !== '' ? crewOf.get(v[6]) : undefined;
     if (!crew?.uids.length) continue;
     fillWork(w, v);
     const date = v[0] as string;

@@ -123,6 +123,8 @@ async function fakeFar(): Promise<Far> {
 
 const ENVELOPE = { code: 500, success: false, message: '服务忙', result: null };
 const SHORT_TIMEOUT_MS = 150;
+// Replies that should arrive get a time-out a loaded machine cannot reach on a first connection.
+const REPLY_TIMEOUT_MS = 10_000;
 
 describe.each([
   ['browser', browserFar],
@@ -157,7 +159,8 @@ describe.each([
     ['a reply slower than the time-out', '/slow', { kind: 'timeout' }],
     ['a dropped connection', '/drop', { kind: 'network' }],
   ])('should settle with %s', async (_label, path, expected) => {
-    const r = await far.backend({ url: far.base + path, method: 'GET', timeoutMs: SHORT_TIMEOUT_MS });
+    const timeoutMs = expected.kind === 'timeout' ? SHORT_TIMEOUT_MS : REPLY_TIMEOUT_MS;
+    const r = await far.backend({ url: far.base + path, method: 'GET', timeoutMs });
     expect(r).toMatchObject(expected);
   });
 

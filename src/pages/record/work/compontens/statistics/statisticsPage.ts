@@ -179,6 +179,7 @@ export const statisticsPage = defineComponent({
       else if (this.isStartEnd === 'end') this.endDay = date;
       void this.loadDada();
     },
+    /** "取消" of the date sheet: the sheet closes itself and nothing is applied. */
     closeDate() {},
     selectMonth() {
       this.quickMonth = true;

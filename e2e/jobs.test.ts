@@ -1,0 +1,222 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page, Request, Response } from 'playwright-core';
+import { stackRoutes as routes, openApp, type AppSession } from './support/browser';
+import { centre, finger, type Finger } from './support/touch';
+
+const TAB = '[data-route="pages/jobs/jobs"]';
+const LIST = `${TAB} .i-list`;
+const LIST_PATH = '/api/job/krvJob/queryListByParams';
+const PANEL_SETTLE_MS = 350;
+
+let s: AppSession | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+interface Sent {
+  body: Record<string, unknown>;
+  count?: number;
+}
+
+/** Every list request of the page, in the order they were sent, with the number of posts its reply
+ * brought once it came. */
+function listRequests(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  const byRequest = new Map<Request, Sent>();
+  page.on('request', (r: Request) => {
+    if (!r.url().endsWith(LIST_PATH)) return;
+    const entry: Sent = { body: (r.postDataJSON() ?? {}) as Record<string, unknown> };
+    sent.push(entry);
+    byRequest.set(r, entry);
+  });
+  page.on('response', async (r: Response) => {
+    const entry = byRequest.get(r.request());
+    if (!entry) return;
+    const reply = (await r.json().catch(() => null)) as { result?: unknown[] } | null;
+    entry.count = reply?.result?.length ?? 0;
+  });
+  return sent;
+}
+
+const posts = (page: Page) => page.locator(`${TAB} .app-job`).count();
+const titles = (page: Page) => page.locator(`${TAB} .app-job-name`).allInnerTexts();
+const places = (page: Page) => page.locator(`${TAB} .app-job-place`).allInnerTexts();
+const filterTexts = (page: Page) => page.locator(`${TAB} .filter-bar-text`).allInnerTexts();
+
+/** A finger flicks the list up by most of its height. */
+async function flickUp(hand: Finger, page: Page) {
+  const box = (await page.locator(LIST).boundingBox())!;
+  await hand.swipe(box.x + box.width / 2, box.y + box.height - 60, 0, -(box.height - 160), 12);
+}
+
+/** Flicks until the list asks for another page (the list asks only near its very end). */
+async function flickUntilSent(hand: Finger, page: Page, sent: Sent[]) {
+  const before = sent.length;
+  for (let i = 0; i < 12 && sent.length === before; i++) {
+    await flickUp(hand, page);
+    await page.waitForTimeout(150);
+  }
+  expect(sent.length).toBe(before + 1);
+}
+
+async function tapText(hand: Finger, page: Page, scope: string, text: string) {
+  // a panel's rows are tapped once it has dropped to its full height
+  await page.waitForTimeout(PANEL_SETTLE_MS);
+  const target = page.locator(scope).getByText(text, { exact: true }).first();
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await hand.press(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe('job-list tab', () => {
+  it('should page through the list with a finger, refresh by pulling, filter to a city and a kind and search', async () => {
+    s = await openApp();
+    const { page } = s;
+    const sent = listRequests(page);
+    const hand = await finger(s.context, page);
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home']);
+    const tab = await page.getByRole('tab', { name: '找活干' }).boundingBox();
+    await hand.press(tab!.x + tab!.width / 2, tab!.y + tab!.height / 2);
+    await expect.poll(() => routes(page)).toEqual(['pages/jobs/jobs']);
+
+    // ten posts of the default place: the first district of 北京 before the home tab has located anything
+    await expect.poll(() => posts(page)).toBe(10);
+    expect(sent[0].body).toEqual({ isFirst: 1, pageSize: 10, jobAsra: '东城' });
+    expect(await filterTexts(page)).toEqual(['东城', '岗位', '认证类型']);
+    await expect.poll(() => page.locator(`${TAB} .app-ad`).count()).toBe(1);
+    await s.screenshot('jobs-first-page');
+
+    // load more with the finger until a short page ends the list
+    for (let i = 0; i < 40 && !(sent.length > 1 && (sent.at(-1)!.count ?? 10) < 10); i++) {
+      await flickUp(hand, page);
+      await page.waitForTimeout(150);
+    }
+    const ended = sent.at(-1)!;
+    expect(ended.count).toBeLessThan(10);
+    expect(sent.length).toBeGreaterThan(2);
+    const total = sent.reduce((n, r) => n + (r.count ?? 0), 0);
+    await expect.poll(() => posts(page)).toBe(total);
+    for (let i = 1; i < sent.length; i++) expect(sent[i].body).toMatchObject({ isFirst: 0, pageSize: 10, jobAsra: '东城' });
+    // every post once: the cursor neither repeats nor skips
+    const all = await titles(page);
+    expect(new Set(await page.locator(`${TAB} .app-job`).evaluateAll((els) => els.map((e) => e.textContent))).size).toBe(all.length);
+    await s.screenshot('jobs-list-end');
+    const before = sent.length;
+    await flickUp(hand, page);
+    await flickUp(hand, page);
+    await page.waitForTimeout(300);
+    expect(sent.length).toBe(before);
+
+    // pull down from the top: "释放更新", then a first page replaces the list
+    await page.locator(LIST).evaluate((el) => el.scrollTo(0, 0));
+    const box = (await page.locator(LIST).boundingBox())!;
+    const cdp = await s.context.newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.y + 20);
+    for (let dy = 12; dy <= 180; dy += 12) {
+      await page.waitForTimeout(16);
+      await touch('touchMove', box.y + 20 + dy);
+    }
+    await expect.poll(() => page.locator(`${TAB} .i-refresh-head`).first().innerText()).toContain('释放更新');
+    await s.screenshot('jobs-pulled');
+    await touch('touchEnd');
+    await expect.poll(() => sent.length).toBe(before + 1);
+    expect(sent.at(-1)!.body).toEqual({ isFirst: 1, pageSize: 10, jobAsra: '东城' });
+    await expect.poll(() => posts(page)).toBe(10);
+
+    // a city: 河南 then 郑州
+    await tapText(hand, page, `${TAB} .filter-bar`, '东城');
+    await page.locator(`${TAB} .place-panel`).waitFor();
+    await page.waitForTimeout(300);
+    await s.screenshot('jobs-place-panel');
+    await tapText(hand, page, `${TAB} .place-panel-left`, '河南');
+    await tapText(hand, page, `${TAB} .place-panel-right`, '郑州');
+    await expect.poll(() => sent.at(-1)!.body).toEqual({ isFirst: 1, pageSize: 10, jobAsra: '郑州' });
+    await page.locator(`${TAB} .i-dropdown`).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await places(page)).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await places(page)).every((p) => p.includes('郑州'))).toBe(true);
+
+    // a kind: 建筑招工 then 木工
+    await tapText(hand, page, `${TAB} .filter-bar`, '岗位');
+    await page.locator(`${TAB} .kind-panel`).waitFor();
+    await page.waitForTimeout(300);
+    await s.screenshot('jobs-kind-panel');
+    await tapText(hand, page, `${TAB} .kind-panel-left`, '建筑招工');
+    await tapText(hand, page, `${TAB} .kind-panel-right`, '木工');
+    await expect.poll(() => sent.at(-1)!.body).toMatchObject({ isFirst: 1, jobAsra: '郑州', jobKind: expect.any(String) });
+    await page.locator(`${TAB} .i-dropdown`).waitFor({ state: 'detached' });
+    await expect.poll(() => filterTexts(page)).toEqual(['郑州', '木工', '认证类型']);
+    await expect.poll(() => posts(page)).toBeGreaterThan(0);
+    await s.screenshot('jobs-city-and-kind');
+
+    // a keyword, with the filters still in force
+    const input = page.locator(`${TAB} .jobs-search-input`);
+    const at = await centre(page, `${TAB} .jobs-search-input`);
+    await hand.press(at.x, at.y);
+    await input.pressSequentially('支模');
+    await input.press('Enter');
+    await expect.poll(() => sent.at(-1)!.body).toMatchObject({ isFirst: 1, jobAsra: '郑州', keyWord: '支模' });
+    await expect.poll(async () => (await titles(page)).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await page.locator(`${TAB} .app-job`).allInnerTexts()).every((t) => t.includes('支模'))).toBe(true);
+    await s.screenshot('jobs-search');
+  });
+
+  it('should keep the newest filter when an older slow refresh answers late, and keep the list when a load-more is refused', async () => {
+    s = await openApp();
+    const { page } = s;
+    const sent = listRequests(page);
+    const hand = await finger(s.context, page);
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home']);
+    await page.getByRole('tab', { name: '找活干' }).click();
+    await expect.poll(() => posts(page)).toBe(10);
+
+    // a slow pull-down refresh; meanwhile the user asks for certified posters only
+    await s.testApi('POST', '/__test/controls', { path: '/job/krvJob/queryListByParams', action: 'delay', ms: 3000, times: 1 });
+    const box = (await page.locator(LIST).boundingBox())!;
+    await hand.swipe(box.x + box.width / 2, box.y + 20, 0, 200, 15);
+    await expect.poll(() => sent.length).toBe(2);
+    await expect.poll(() => page.locator(`${TAB} .i-refresh-head`).first().innerText()).toContain('正在加载...');
+    await tapText(hand, page, `${TAB} .filter-bar`, '认证类型');
+    await page.locator(`${TAB} .cert-panel`).waitFor();
+    await tapText(hand, page, `${TAB} .cert-panel`, '实名认证');
+    await expect.poll(() => sent.length).toBe(3);
+    expect(sent[2].body).toEqual({ isFirst: 1, pageSize: 10, jobAsra: '东城', isCertified: 1 });
+    await expect.poll(() => sent[2].count).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(`${TAB} .app-job`).evaluateAll((els) => els.every((e) => e.querySelector('.app-job-cert')))).toBe(true);
+    const certified = await titles(page);
+    // the slow refresh answers now, with posters of every kind: it changes nothing
+    await expect.poll(() => sent[1].count, { timeout: 10_000 }).toBe(10);
+    await page.waitForTimeout(300);
+    expect(await titles(page)).toEqual(certified);
+    expect(await page.locator(`${TAB} .i-refresh-head`).count()).toBe(0);
+    await s.screenshot('jobs-certified');
+
+    // a refused next page: the server's message shows, the list stays, the next try loads
+    await tapText(hand, page, `${TAB} .filter-bar`, '认证类型');
+    await page.locator(`${TAB} .cert-panel`).waitFor();
+    const asked = sent.length;
+    await tapText(hand, page, `${TAB} .cert-panel`, '不限');
+    await expect.poll(() => sent[asked]?.count).toBe(10);
+    await page.locator('[data-route="pages/modal/loading"]').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator(`${TAB} .app-job`).evaluateAll((els) => els.some((e) => !e.querySelector('.app-job-cert')))).toBe(true);
+    const held = await titles(page);
+    await s.testApi('POST', '/__test/controls', { path: '/job/krvJob/queryListByParams', action: 'refuse', message: '服务暂不可用', times: 1 });
+    await flickUntilSent(hand, page, sent);
+    await expect.poll(() => page.getByText('服务暂不可用').count()).toBeGreaterThan(0);
+    await s.screenshot('jobs-refused');
+    expect(await titles(page)).toEqual(held);
+    await page.getByText('服务暂不可用').waitFor({ state: 'hidden', timeout: 10_000 });
+    await page.locator(LIST).evaluate((el) => el.scrollBy(0, -600));
+    await flickUntilSent(hand, page, sent);
+    await expect.poll(() => posts(page)).toBe(20);
+
+    // a reload starts afresh at the home tab; the job list loads its first page again
+    await page.reload();
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home']);
+    await page.getByRole('tab', { name: '找活干' }).click();
+    await expect.poll(() => posts(page)).toBe(10);
+  });
+});
