@@ -78,14 +78,3 @@ export function summaryRows(s: StatisticsData): SummaryRow[] {
   if (s.money.num > 0) rows.push({ key: 'money', name: '工资', num: s.money.num, lines: [`${formatMoney(s.money.moneys)}元`], money: true });
   return rows;
 }
-
-export type BookControl = 'statistics' | 'wages' | 'add';
-
-/** The page a control opens for a book: personal books (type 0) and crew books have their own. */
-export function bookRoute(control: BookControl, type: string, id: string, day?: string): { route: string; query: Record<string, string> } {
-  const personal = Number(type) === 0;
-  if (control === 'statistics') return { route: `pages/record/work/${personal ? 'person' : 'team'}/statistics`, query: { id } };
-  if (control === 'add') return { route: `pages/record/work/${personal ? 'person' : 'team'}/add`, query: { id, type } };
-  if (!personal) return { route: 'pages/record/work/team/add-account', query: { id } };
-  return { route: 'pages/record/work/person/wages', query: day ? { id, from: '9', initDate: day } : { id } };
-}
