@@ -6,6 +6,7 @@ import { installSql, type SqlBackend, type SqlStatement } from '@/platform/sql';
 import { memorySql } from '@/platform/sql/memory';
 import { silenceLog } from '@/core/log';
 import { sqlite } from '@/core/sqlite';
+import { LEDGER_SCHEMA } from '@/core/ledger/schema';
 import * as q from '@/core/ledger/ledgerQuery';
 import { restoreLedger } from '@/core/ledger/ledgerRestore';
 import type { LedgerDownload } from '@/model/ledger';
@@ -49,7 +50,7 @@ const today = dayjs().format('YYYY-MM-DD');
 const span = dayjs().diff(dayjs(FROM), 'day');
 
 export async function buildLedger(records: number): Promise<void> {
-  await sqlite.init();
+  await sqlite.init(LEDGER_SCHEMA);
   const rnd = lcg(records);
   const st: SqlStatement[] = [];
   for (let c = 1; c <= CONTACTS; c++) st.push({ sql: `INSERT INTO "tel_contact" ("id","contact_name","phone_number","is_delete","create_time") VALUES (?,?,?,?,?)`, params: [c, `工友${c}`, '', c % 7 === 0 ? 1 : 0, '2020-01-01 00:00:00'] });
@@ -152,7 +153,7 @@ export async function run(): Promise<Figure[]> {
   const sql = countingSql();
   installSql(sql.backend);
   AppState.dbName = 'DB_benchrestore';
-  await sqlite.init();
+  await sqlite.init(LEDGER_SCHEMA);
   const rnd = lcg(7);
   const download: LedgerDownload = {
     book: [{ id: BIG_BOOK, ledgerBookType: 1, ledgerBookName: '大工地', isChecked: 0, createTime: '2020-01-01 00:00:00' }],

@@ -1,5 +1,6 @@
 import { openStore, type Db } from '../store';
 import { contentStore } from './content';
+import { ledgerStore } from './ledger';
 import { marketStore } from './market';
 import { objectsStore } from './objects';
 import { profileStore } from './profile';
@@ -16,6 +17,7 @@ const AREAS = {
   content: contentStore,
   market: marketStore,
   profile: profileStore,
+  ledger: ledgerStore,
 };
 
 export type Stores = { [K in keyof typeof AREAS]: ReturnType<(typeof AREAS)[K]['statements']> };

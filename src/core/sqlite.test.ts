@@ -11,6 +11,7 @@ import {
 } from '../platform/sql';
 import { memorySql } from '../platform/sql/memory';
 import { setLogSink } from './log';
+import { LEDGER_SCHEMA, UPDATE_ADD_WORKERS } from './ledger/schema';
 import { DB_ERROR_TOAST, INIT_DATABASE_EVENT, sqlite } from './sqlite';
 
 vi.mock('../components/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
@@ -55,7 +56,7 @@ describe('sqlite init', () => {
   it('should open the database, create the six tables in order and then emit initDatabase', async () => {
     const seen = vi.fn();
     EventBus.once(INIT_DATABASE_EVENT, seen);
-    expect(await sqlite.init()).toBe(true);
+    expect(await sqlite.init(LEDGER_SCHEMA)).toBe(true);
     expect(seen).toHaveBeenCalledTimes(1);
     expect((await tables()).map((t) => t.name)).toEqual([
       'ledger_book',
@@ -65,19 +66,20 @@ describe('sqlite init', () => {
       'tel_contact',
       'work_team',
       'ledger_push_queue',
+      'ledger_meta',
     ]);
     expect(lines).toEqual(expect.arrayContaining(['init...', 'open done...']));
   });
 
   it('should emit again and keep every row when run on a complete database', async () => {
-    await sqlite.init();
+    await sqlite.init(LEDGER_SCHEMA);
     await sqlite.execute(`INSERT INTO "ledger_book" ("id", "ledger_book_name") VALUES (?, ?)`, [
       123456789,
       '张家',
     ]);
     const seen = vi.fn();
     EventBus.once(INIT_DATABASE_EVENT, seen);
-    expect(await sqlite.init()).toBe(true);
+    expect(await sqlite.init(LEDGER_SCHEMA)).toBe(true);
     expect(seen).toHaveBeenCalledTimes(1);
     expect(await sqlite.select(`SELECT "ledger_book_name" AS "name" FROM "ledger_book"`)).toEqual([
       { name: '张家' },
@@ -88,22 +90,22 @@ describe('sqlite init', () => {
     installSql(phone({ openFails: SQL_FAILED }));
     const seen = vi.fn();
     EventBus.once(INIT_DATABASE_EVENT, seen);
-    expect(await sqlite.init()).toBe(false);
+    expect(await sqlite.init(LEDGER_SCHEMA)).toBe(false);
     expect(seen).not.toHaveBeenCalled();
     expect(lines.some((l) => l.startsWith('open fail...'))).toBe(true);
   });
 
   it('should say so in Chinese when another window holds the database', async () => {
     installSql(phone({ openFails: SQL_BUSY }));
-    expect(await sqlite.init()).toBe(false);
+    expect(await sqlite.init(LEDGER_SCHEMA)).toBe(false);
     expect(showToast).toHaveBeenCalledWith(SQL_BUSY_MESSAGE);
   });
 });
 
 describe('sqlite update', () => {
   it('should only log when the money table has its workers column already', async () => {
-    await sqlite.init();
-    await sqlite.update();
+    await sqlite.init(LEDGER_SCHEMA);
+    await sqlite.update(UPDATE_ADD_WORKERS);
     expect(lines).toContain('update...');
     expect(lines.some((l) => l.startsWith('update fail...'))).toBe(true);
   });
@@ -115,7 +117,7 @@ describe('sqlite update', () => {
       `CREATE TABLE "work_account_detail" ("id" INTEGER PRIMARY KEY, "expend_money" DECIMAL(10,2))`,
       [],
     );
-    await sqlite.update();
+    await sqlite.update(UPDATE_ADD_WORKERS);
     const cols = await sqlite.select<{ name: string; type: string }>(
       `SELECT name, type FROM pragma_table_info('work_account_detail')`,
     );
@@ -136,13 +138,13 @@ describe('sqlite execute and select', () => {
   });
 
   it('should succeed with an empty list when nothing matches and fail without a value on a bad statement', async () => {
-    await sqlite.init();
+    await sqlite.init(LEDGER_SCHEMA);
     expect(await sqlite.select(`SELECT * FROM "ledger_book" WHERE "id" = ?`, [1])).toEqual([]);
     await expect(sqlite.execute('INSERT INTO nowhere VALUES (1)')).rejects.toBeUndefined();
   });
 
   it('should keep fractional days and overtime hours', async () => {
-    await sqlite.init();
+    await sqlite.init(LEDGER_SCHEMA);
     await sqlite.execute(
       `INSERT INTO "work_calculation_detail" ("id", "work_time", "extra_time", "daily_settlement") VALUES (1, ?, ?, ?)`,
       [0.5, 1.5, 123.456],
@@ -155,16 +157,16 @@ describe('sqlite execute and select', () => {
   });
 
   it("should follow the logged-in user's database", async () => {
-    await sqlite.init();
+    await sqlite.init(LEDGER_SCHEMA);
     await sqlite.execute(`INSERT INTO "ledger_book" ("id", "ledger_book_name") VALUES (1, '甲')`);
     AppState.dbName = 'DB_5678';
-    await sqlite.init();
+    await sqlite.init(LEDGER_SCHEMA);
     expect(await sqlite.select(`SELECT * FROM "ledger_book"`)).toEqual([]);
   });
 
   it('should run the statements of one database one at a time in the order they were issued', async () => {
     installSql(phone({ jitter: true }));
-    await sqlite.init();
+    await sqlite.init(LEDGER_SCHEMA);
     const done: number[] = [];
     await Promise.all(
       Array.from({ length: 20 }, (_, i) =>

@@ -1,9 +1,8 @@
 import { AppState, EventBus } from '../App';
-import { showError, showToast } from '../components/uiHelpers';
+import { DB_ERROR_TOAST, tellDataNotice } from './dataNotices';
 import {
   SQL_ALREADY_OPEN,
   SQL_BUSY,
-  SQL_BUSY_MESSAGE,
   SQL_NOT_OPEN,
   SqlError,
   executeSql,
@@ -22,33 +21,7 @@ import {
 import { log } from './log';
 
 export const INIT_DATABASE_EVENT = 'initDatabase';
-export const DB_ERROR_TOAST = '数据系统异常';
-
-/** The six ledger tables, created in this order. */
-export const CREATE_TABLES: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS "ledger_book" ("id" INTEGER PRIMARY KEY, "ledger_book_type" TINYINT, "ledger_book_name" NVARCHAR(100), "is_delete" TINYINT, "is_checked" TINYINT, "is_change" TINYINT, "is_sync" TINYINT, "create_time" DATETIME, "modify_time" DATETIME, "sync_time" DATETIME)`,
-  `CREATE TABLE IF NOT EXISTS "work_calculation_detail" ("id" INTEGER PRIMARY KEY, "workers" NVARCHAR(1000), "ledger_book_id" INT, "calculate_type" TINYINT, "work_date" DATE, "work_type" TINYINT, "work_time" TINYINT, "extra_time" INT, "daily_settlement" DECIMAL(10,2), "calculate_number" INT, "calculate_unit" NVARCHAR(10), "subentry_id" INT, "remark" NVARCHAR(100), "img" NVARCHAR(100), "is_delete" TINYINT, "is_change" TINYINT, "is_sync" TINYINT, "create_time" DATETIME, "modify_time" DATETIME, "sync_time" DATETIME)`,
-  `CREATE TABLE IF NOT EXISTS "work_account_detail" ("id" INTEGER PRIMARY KEY, "workers" NVARCHAR(1000), "ledger_book_id" INT, "account_type" TINYINT, "account_date" DATE, "account_flag" TINYINT, "expend_money" DECIMAL(10,2), "remark" NVARCHAR(100), "img" NVARCHAR(100), "is_delete" TINYINT, "is_change" TINYINT, "is_sync" TINYINT, "create_time" DATETIME, "modify_time" DATETIME, "sync_time" DATETIME)`,
-  `CREATE TABLE IF NOT EXISTS "ledger_subentry" ("id" INTEGER PRIMARY KEY, "ledger_book_id" INT, "subentry_name" NVARCHAR(50), "is_delete" TINYINT, "is_change" TINYINT, "is_sync" TINYINT, "create_time" DATETIME, "modify_time" DATETIME, "sync_time" DATETIME)`,
-  `CREATE TABLE IF NOT EXISTS "tel_contact" ("id" INTEGER PRIMARY KEY, "contact_name" NVARCHAR(50), "phone_number" NVARCHAR(50), "is_delete" TINYINT, "create_time" DATETIME)`,
-  `CREATE TABLE IF NOT EXISTS "work_team" ("id" INTEGER PRIMARY KEY, "ledger_book_id" INT, "contact_id" INT, "is_delete" TINYINT, "create_time" DATETIME)`,
-];
-
-/** Changes waiting to reach the server, oldest first; written in the same transaction as the change. */
-export const CREATE_PUSH_QUEUE = `CREATE TABLE IF NOT EXISTS "ledger_push_queue" ("seq" INTEGER PRIMARY KEY AUTOINCREMENT, "record_key" TEXT NOT NULL, "call" TEXT NOT NULL, "payload" TEXT NOT NULL, "attempts" INT NOT NULL DEFAULT 0, "refused" TINYINT NOT NULL DEFAULT 0, "message_shown" TINYINT NOT NULL DEFAULT 0, "next_try" INT NOT NULL DEFAULT 0, "last_message" TEXT, "create_time" DATETIME)`;
-
-/** Indexes for the book and date lookups of the queries; they change no result. */
-export const CREATE_INDEXES: readonly string[] = [
-  `CREATE INDEX IF NOT EXISTS "work_calculation_book_date" ON "work_calculation_detail" ("ledger_book_id", "work_date", "create_time")`,
-  `CREATE INDEX IF NOT EXISTS "work_account_book_date" ON "work_account_detail" ("ledger_book_id", "account_date", "account_flag", "create_time")`,
-  `CREATE INDEX IF NOT EXISTS "work_account_date" ON "work_account_detail" ("account_date", "account_flag", "create_time")`,
-  `CREATE INDEX IF NOT EXISTS "ledger_subentry_book" ON "ledger_subentry" ("ledger_book_id")`,
-  `CREATE INDEX IF NOT EXISTS "work_team_book_contact" ON "work_team" ("ledger_book_id", "contact_id")`,
-  `CREATE INDEX IF NOT EXISTS "ledger_push_queue_record" ON "ledger_push_queue" ("record_key")`,
-];
-
-/** The one-time schema update: money records get their workers. */
-export const UPDATE_ADD_WORKERS = `ALTER TABLE "work_account_detail" ADD "workers" NVARCHAR(1000)`;
+export { DB_ERROR_TOAST };
 
 // Statements of one database run one at a time, in the order they were issued.
 const chains = new Map<string, Promise<unknown>>();
@@ -65,8 +38,7 @@ function serial<T>(name: string, task: () => Promise<T>): Promise<T> {
 }
 
 function showOpenFailure(e: SqlError): void {
-  if (e.code === SQL_BUSY) showToast(SQL_BUSY_MESSAGE);
-  else showError(DB_ERROR_TOAST, { blockTouches: true });
+  tellDataNotice(e.code === SQL_BUSY ? 'busy' : 'database');
 }
 
 /** Makes sure the database is open (init, update): true when it is. */
@@ -80,7 +52,7 @@ async function ensureOpen(name: string): Promise<boolean> {
     const err = toSqlError(e);
     if (err.code === SQL_ALREADY_OPEN) return true;
     log.warn('open fail...', name, err.message);
-    if (err.code === SQL_BUSY) showToast(SQL_BUSY_MESSAGE);
+    if (err.code === SQL_BUSY) tellDataNotice('busy');
     return false;
   }
 }
@@ -143,15 +115,15 @@ const noValue = (): never => {
 
 /** The ledger's database wrapper; every operation works on the database named by AppState.dbName. */
 export const sqlite = {
-  /** Opens the database, creates the tables in order and emits "initDatabase"; resolves with whether
-   * it did. A failing step is logged and ends the chain without the event. */
-  async init(): Promise<boolean> {
+  /** Opens the database, runs the schema's statements in order and emits "initDatabase"; resolves
+   * with whether it did. A failing step is logged and ends the chain without the event. */
+  async init(schema: readonly string[]): Promise<boolean> {
     log.info('init...');
     const name = currentName();
     if (!(await serial(name, () => ensureOpen(name)))) return false;
     const db = sqliteOn(name);
     try {
-      for (const sql of [...CREATE_TABLES, CREATE_PUSH_QUEUE, ...CREATE_INDEXES]) await db.execute(sql);
+      for (const sql of schema) await db.execute(sql);
     } catch {
       return false;
     }
@@ -160,12 +132,12 @@ export const sqlite = {
   },
 
   /** The one-time schema update; success and failure are only logged. */
-  async update(): Promise<void> {
+  async update(statement: string): Promise<void> {
     log.info('update...');
     const name = currentName();
     if (!(await serial(name, () => ensureOpen(name)))) return;
     try {
-      await sqliteOn(name).execute(UPDATE_ADD_WORKERS);
+      await sqliteOn(name).execute(statement);
       log.info('update done...');
     } catch (e) {
       log.info('update fail...', toSqlError(e).message);

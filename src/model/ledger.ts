@@ -250,3 +250,65 @@ export interface LedgerDownload {
   account?: ServerAccount[] | null;
   subentry?: ServerSubentry[] | null;
 }
+
+// ---- Rules of the push that the phone and the server share ----
+
+/** Query fields of a push that give its place in the sending phone's order: the phone database's own
+ * random id and the change's sequence number there. The server keeps a record's newest change by them. */
+export const CHANGE_ORIGIN_FIELD = 'changeOrigin';
+export const CHANGE_SEQ_FIELD = 'changeSeq';
+export const CHANGE_ORIGIN_PATTERN = /^[0-9a-f]{16,64}$/;
+
+/** The refusal of an add whose id the server holds for another record. */
+export const LEDGER_ID_TAKEN_CODE = 4090;
+export const LEDGER_ID_TAKEN_MESSAGE = '记录编号已被占用';
+
+/** The longest ledger texts, in characters; the phone refuses longer ones before storing anything. */
+export const LEDGER_TEXT_LIMITS = {
+  ledgerBookName: 100,
+  subentryName: 50,
+  calculateUnit: 10,
+  remark: 100,
+  img: 1000,
+  workers: 1000,
+} as const;
+
+export type LedgerTextField = keyof typeof LEDGER_TEXT_LIMITS;
+
+const TEXT_NAMES: Record<LedgerTextField, string> = {
+  ledgerBookName: '项目名称',
+  subentryName: '分项名称',
+  calculateUnit: '单位',
+  remark: '备注',
+  img: '图片',
+  workers: '工友',
+};
+
+/** The message of a text over its limit, e.g. "项目名称最多100个字". */
+export const textTooLongMessage = (field: LedgerTextField): string =>
+  field === 'img' ? '图片太多，请少选几张' : field === 'workers' ? '工友太多，请少选几位' : `${TEXT_NAMES[field]}最多${LEDGER_TEXT_LIMITS[field]}个字`;
+
+/** Characters of a text as the limits count them (code points, as JSON schema's maxLength does). */
+export function textLength(text: string): number {
+  if (text.length <= 1) return text.length;
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // a surrogate pair is one character
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) i++;
+    }
+    n++;
+  }
+  return n;
+}
+
+/** The first text field of a record that is over its limit, or null. */
+export function textOverLimit(record: object): LedgerTextField | null {
+  for (const field of Object.keys(LEDGER_TEXT_LIMITS) as LedgerTextField[]) {
+    const v = (record as Record<string, unknown>)[field];
+    if (typeof v === 'string' && v.length > LEDGER_TEXT_LIMITS[field] && textLength(v) > LEDGER_TEXT_LIMITS[field]) return field;
+  }
+  return null;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountCategories, accountFlagIcon, accountFlagName, isExpenseFlag } from './accountFlagTable';
+import { accountCategories, accountFlagIcon, accountFlagName, accountSheetCells, isExpenseFlag } from './accountFlagTable';
 
 describe('income and expense categories', () => {
   it('should list the grids in code order, 借款 and 一般支出 first, 其他 last', () => {
@@ -27,5 +27,17 @@ describe('income and expense categories', () => {
     expect(accountFlagName(code)).toBe(name);
     expect(accountFlagIcon(code)).toBe(icon);
     expect(isExpenseFlag(code)).toBe(expense);
+  });
+});
+
+describe('the two label sets', () => {
+  it.each([
+    [1, '借款', '借支'],
+    [27, '吃饭', '餐饮支出'],
+    [2, '工资', '工资'],
+    [29, '其他', '其他'],
+  ])('should name code %i "%s" in the list and "%s" in the sheet', (code, row, sheet) => {
+    expect(accountFlagName(code)).toBe(row);
+    expect([...accountSheetCells('income'), ...accountSheetCells('expenditure')].find((c) => c.id === code)?.name).toBe(sheet);
   });
 });

@@ -6,6 +6,20 @@ export const accountFlagTable: { readonly income: Readonly<Record<number, string
   expenditure: { 21: '一般支出', 22: '工资发放', 23: '材料费', 24: '生活用品', 25: '交通', 26: '医疗', 27: '吃饭', 28: '娱乐', 29: '其他' },
 };
 
+/** The account book's category sheet names the same codes a little differently: 1 "借支" for "借款" and
+ * 27 "餐饮支出" for "吃饭"; the table above names the rows of its list. Both label sets live here. */
+export const accountSheetLabels: { readonly income: Readonly<Record<number, string>>; readonly expenditure: Readonly<Record<number, string>> } = {
+  income: { ...accountFlagTable.income, 1: '借支' },
+  expenditure: { ...accountFlagTable.expenditure, 27: '餐饮支出' },
+};
+
+/** The sheet's cells of one group in ascending code order. */
+export const accountSheetCells = (group: 'income' | 'expenditure'): { id: number; name: string }[] =>
+  Object.keys(accountSheetLabels[group])
+    .map(Number)
+    .sort((a, b) => a - b)
+    .map((id) => ({ id, name: accountSheetLabels[group][id] }));
+
 export interface AccountCategory {
   code: number;
   name: string;

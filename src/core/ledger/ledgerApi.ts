@@ -8,6 +8,7 @@ import type {
   SubentryEditPayload,
   WorkAddPayload,
 } from '../../model/ledger';
+import { CHANGE_ORIGIN_FIELD, CHANGE_SEQ_FIELD } from '../../model/ledger';
 import { API } from '../../model/paths';
 import { replyMessage, send } from '../fetch';
 
@@ -40,12 +41,20 @@ function isEnvelope(body: unknown): body is ApiReply {
   return !!body && typeof body === 'object' && typeof (body as ApiReply).code === 'number' && 'success' in (body as object);
 }
 
+/** A push's place in its phone's order: the database's origin and the change's sequence number. */
+export interface PushOrder {
+  origin: string;
+  seq: number;
+}
+
 /** Sends one push with the request function's headers; the body is the snapshot taken when the
- * change was made (JSON text) or a payload record. */
-export async function sendLedgerPush(call: LedgerPushCall, body: string | object): Promise<PushOutcome> {
+ * change was made (JSON text) or a payload record. The order travels in the query string, so the
+ * body stays as the server's call defines it. */
+export async function sendLedgerPush(call: LedgerPushCall, body: string | object, order?: PushOrder): Promise<PushOutcome> {
   const { method, path } = LEDGER_PUSH_CALLS[call];
   const data = (typeof body === 'string' ? JSON.parse(body) : body) as object;
-  const outcome = await send(path, data, method);
+  const at = order ? `${path}?${CHANGE_ORIGIN_FIELD}=${encodeURIComponent(order.origin)}&${CHANGE_SEQ_FIELD}=${order.seq}` : path;
+  const outcome = await send(at, data, method);
   switch (outcome.kind) {
     case 'ok':
       return { kind: 'accepted' };

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import * as q from './ledgerQuery';
 import { DATE_FORMAT } from './ledgerRules';
 import { sqlite } from '../sqlite';
+import { LEDGER_SCHEMA } from './schema';
 
 export const BOOK = { personal: 100000001, crew: 100000002, settled: 100000003, deleted: 100000004 } as const;
 export const CONTACT = { wang: 12, zhao: 15, sun: 31 } as const;
@@ -12,7 +13,7 @@ const monthDay = (d: number) => dayjs().startOf('month').add(d - 1, 'day').forma
 
 /** Puts the fixture into the current database (tables created first). */
 export async function loadLedgerFixture(): Promise<void> {
-  if (!(await sqlite.init())) throw new Error('tables not created');
+  if (!(await sqlite.init(LEDGER_SCHEMA))) throw new Error('tables not created');
   const st: { sql: string; params: (string | number | null)[] }[] = [];
   const book = (id: number, type: number, name: string, checked: number, deleted: number, created: string) =>
     st.push({

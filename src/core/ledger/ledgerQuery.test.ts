@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../../App';
 import { installSql } from '../../platform/sql';
 import { memorySql } from '../../platform/sql/memory';
-import { ACCOUNT_LIST_COLUMNS, WORK_LIST_COLUMNS } from './columns';
+import { ACCOUNT, WORK, listColumns } from './records';
 import { expandWorkers } from './workers';
 import * as q from './ledgerQuery';
 import { BOOK, LEDGER_QUERY_CASES, loadLedgerFixture } from './ledgerQuery.suite';
@@ -51,12 +51,12 @@ describe('statistics lists made from value rows', () => {
   // The same statements read as records, expanded by copying each record.
   const plainWork = (kinds = '') =>
     sqlite.select<Record<string, unknown> & { workers: string | null }>(
-      `SELECT ${WORK_LIST_COLUMNS} FROM "work_calculation_detail" w WHERE w."ledger_book_id" = ? AND w."work_date" BETWEEN '2024-01-01' AND '2024-12-31'${kinds} ORDER BY w."work_date", w."create_time"`,
+      `SELECT ${listColumns(WORK)} FROM "work_calculation_detail" w WHERE w."ledger_book_id" = ? AND w."work_date" BETWEEN '2024-01-01' AND '2024-12-31'${kinds} ORDER BY w."work_date", w."create_time"`,
       [BOOK.crew],
     );
   const plainMoney = (where: string, params: number[]) =>
     sqlite.select<Record<string, unknown> & { workers: string | null }>(
-      `SELECT ${ACCOUNT_LIST_COLUMNS} FROM "work_account_detail" a WHERE a."account_date" BETWEEN '2024-01-01' AND '2024-12-31'${where} ORDER BY a."account_date", a."account_flag", a."create_time"`,
+      `SELECT ${listColumns(ACCOUNT)} FROM "work_account_detail" a WHERE a."account_date" BETWEEN '2024-01-01' AND '2024-12-31'${where} ORDER BY a."account_date", a."account_flag", a."create_time"`,
       params,
     );
 

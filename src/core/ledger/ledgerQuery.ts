@@ -1,9 +1,10 @@
-/** Everything the pages use of the ledger on the phone. */
-export { ACCOUNT_COLUMNS, ACCOUNT_LIST_COLUMNS, WORK_COLUMNS, WORK_LIST_COLUMNS, accountCopyFromValues, accountFromValues, workCopyFromValues, workFromValues } from './columns';
+/** The one module through which the pages read and change the ledger: every data-access function
+ * under its name, and the composite queries. Column lists, row builders and restore statements stay
+ * inside the ledger's own modules. */
 export * from './contacts';
 export * from './reads';
-export * from './restoreRows';
 export * from './statistics';
 export * from './tables';
-export * from './workers';
 export * from './writes';
+export { syncAccount, syncLedgerBook, syncSubentry, syncWork, type SyncAccount, type SyncBook, type SyncSubentry, type SyncWork } from './restoreRows';
+export { expandWorkers } from './workers';

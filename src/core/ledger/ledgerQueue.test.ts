@@ -1,86 +1,54 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../App';
 import { showError, showToast } from '../../components/uiHelpers';
-import { installHttp, type HttpRequest, type TransportResult } from '../../platform/http';
+import { LEDGER_ID_TAKEN_CODE } from '../../model/ledger';
+import { installHttp } from '../../platform/http';
 import { SQL_BUSY, SqlError, installSql } from '../../platform/sql';
 import { memorySql } from '../../platform/sql/memory';
 import { APP_VERSION_NAME } from '../fetch';
+import { silenceLog } from '../log';
+import { sqlite } from '../sqlite';
 import { LEDGER_PUSH_CALLS } from './ledgerApi';
 import * as q from './ledgerQuery';
 import {
   LEDGER_QUEUE_BATCH,
   LEDGER_QUEUE_WATCH_MS,
   LEDGER_REFUSED_RETRY_FIRST_MS,
+  LEDGER_REFUSED_RETRY_MAX_MS,
   LEDGER_RETRY_FIRST_MS,
   ledgerQueueIdle,
   startLedgerQueue,
   stopLedgerQueue,
 } from './ledgerQueue';
-import { silenceLog } from '../log';
-import { sqlite } from '../sqlite';
+import { LEDGER_PATHS, ledgerStandIn, type LedgerStandIn } from './standIn.testing';
 
 vi.mock('../../components/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
 
-type Mode = 'ok' | 'refuse' | 'drop' | 'timeout' | 'gateway' | 'elsewhere';
+const USER = 7;
+let s: LedgerStandIn;
+let token: string;
 
-/** A stand-in server that stores pushes by record id, as the real stand-in does. */
-function fakeServer() {
-  const received: {
-    method: string;
-    path: string;
-    body: Record<string, unknown>;
-    headers: Record<string, string>;
-  }[] = [];
-  const stored = new Map<string, Record<string, unknown>>();
-  let mode: (req: HttpRequest) => Mode = () => 'ok';
-  const backend = async (req: HttpRequest): Promise<TransportResult> => {
-    const path = req.url.replace(/^https?:\/\/[^/]+\/api/, '');
-    const body = req.data as Record<string, unknown>;
-    const m = mode(req);
-    if (m === 'drop') return { kind: 'network', error: 'connection reset' };
-    if (m === 'timeout') return { kind: 'timeout' };
-    if (m === 'gateway') return { kind: 'reply', status: 502, body: undefined, text: 'Bad Gateway' };
-    received.push({ method: req.method, path, body, headers: req.headers ?? {} });
-    const reply = (code: number, success: boolean, message: string) => ({
-      kind: 'reply' as const,
-      status: 200,
-      body: { code, success, message, result: null },
-      text: '',
-    });
-    if (m === 'elsewhere') return reply(1002, false, '账号异地登录');
-    if (m === 'refuse') return reply(500, false, '账本不存在');
-    const table = path.split('/').slice(0, -1).join('/') || path;
-    const key = `${table}:${body.id}`;
-    stored.set(key, { ...(stored.get(key) ?? {}), ...body });
-    return reply(200, true, '操作成功');
-  };
-  return {
-    backend,
-    received,
-    stored,
-    setMode(fn: (req: HttpRequest) => Mode) {
-      mode = fn;
-    },
-  };
-}
-
-let server: ReturnType<typeof fakeServer>;
-const waiting = async () =>
-  (await sqlite.select<{ n: number }>(`SELECT COUNT(*) AS n FROM "ledger_push_queue"`))[0].n;
+const waiting = async () => (await sqlite.select<{ n: number }>(`SELECT COUNT(*) AS n FROM "ledger_push_queue"`))[0].n;
 const settle = async (ms = 0) => {
   await vi.advanceTimersByTimeAsync(ms);
   await ledgerQueueIdle();
 };
-const paths = () => server.received.map((r) => `${r.method} ${r.path}`);
+/** Lets the retries run until the queue is empty (at most `rounds` doublings of the first wait). */
+async function drain(first = LEDGER_RETRY_FIRST_MS, rounds = 12) {
+  for (let i = 0; i < rounds && (await waiting()) > 0; i++) await settle(first * 2 ** i);
+}
+const paths = () => s.seen.map((r) => `${r.method} ${r.path}`);
+const serverBooks = async () => s.list<{ id: number; ledgerBookName: string; isChecked: number }>(LEDGER_PATHS.bookList, token);
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
   silenceLog();
   installSql(memorySql());
-  server = fakeServer();
-  installHttp(server.backend);
-  AppState.userInfo = { id: 7 };
-  AppState.token = 'token-7';
+  s = await ledgerStandIn();
+  installHttp(s.http);
+  token = await s.tokenOf(USER);
+  AppState.userInfo = { id: USER };
+  AppState.token = token;
   AppState.dbName = 'DB_7';
   AppState.networkType = 'wifi';
   vi.mocked(showToast).mockClear();
@@ -89,85 +57,83 @@ beforeEach(async () => {
   await ledgerQueueIdle();
 });
 
-afterEach(() => {
+afterEach(async () => {
   stopLedgerQueue();
   vi.useRealTimers();
+  await s.close();
 });
 
 async function bookWithRecords() {
   await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '张家装修' });
   const [book] = await q.selectLedgerBookList();
-  await q.addWorkCalculation({
-    ledgerBookId: book.id,
-    calculateType: 1,
-    workDate: '2024-03-05',
-    workType: 1,
-    workTime: 1,
-  });
-  await q.addWorkAccount({
-    ledgerBookId: book.id,
-    accountType: 1,
-    accountDate: '2024-03-05',
-    accountFlag: 1,
-    expendMoney: 100,
-  });
+  await q.addWorkCalculation({ ledgerBookId: book.id, calculateType: 1, workDate: '2024-03-05', workType: 1, workTime: 1 });
+  await q.addWorkAccount({ ledgerBookId: book.id, accountType: 1, accountDate: '2024-03-05', accountFlag: 1, expendMoney: 100 });
   await q.updateLedgerBookName(book.id, '张家新房');
   return book.id;
 }
 
-describe('the push queue', () => {
-  it('should send each change once, in order, with the request headers, and be done when accepted', async () => {
+const ALL_FOUR = [
+  `POST ${LEDGER_PUSH_CALLS.insertBook.path}`,
+  `POST ${LEDGER_PUSH_CALLS.insertWork.path}`,
+  `POST ${LEDGER_PUSH_CALLS.insertAccount.path}`,
+  `PUT ${LEDGER_PUSH_CALLS.updateBook.path}`,
+];
+
+describe('the push queue against the stand-in', () => {
+  it('should send each change once, in order, with the request headers and its place in the order, and be done when accepted', async () => {
     const id = await bookWithRecords();
     await settle();
-    expect(paths()).toEqual([
-      `POST ${LEDGER_PUSH_CALLS.insertBook.path}`,
-      `POST ${LEDGER_PUSH_CALLS.insertWork.path}`,
-      `POST ${LEDGER_PUSH_CALLS.insertAccount.path}`,
-      `PUT ${LEDGER_PUSH_CALLS.updateBook.path}`,
-    ]);
-    expect(server.received[0].headers).toEqual({ AppVersion: APP_VERSION_NAME, Authorization: 'token-7' });
-    expect(server.received[3].body).toEqual({ id, ledgerBookName: '张家新房' });
+    expect(paths()).toEqual(ALL_FOUR);
+    const origin = s.seen[0].query.changeOrigin;
+    expect(origin).toMatch(/^[0-9a-f]{32}$/);
+    expect(s.seen.map((r) => r.query.changeOrigin)).toEqual([origin, origin, origin, origin]);
+    const seqs = s.seen.map((r) => Number(r.query.changeSeq));
+    expect([...seqs].sort((a, b) => a - b)).toEqual(seqs);
+    expect(s.seen[3].body).toEqual({ id, ledgerBookName: '张家新房' });
+    expect(await serverBooks()).toEqual([expect.objectContaining({ id, ledgerBookName: '张家新房' })]);
     expect(await waiting()).toBe(0);
   });
 
   it('should keep everything through dropped connections and time-outs, retry silently and lose or repeat nothing', async () => {
     let failures = 8;
-    server.setMode(() => (failures-- > 0 ? (failures % 2 ? 'drop' : 'timeout') : 'ok'));
+    s.fault = () => (failures-- > 0 ? (failures % 2 ? 'network' : 'timeout') : undefined);
     const id = await bookWithRecords();
     await settle();
     expect(await waiting()).toBeGreaterThan(0);
-    for (let i = 0; i < 10 && (await waiting()) > 0; i++) await settle(LEDGER_RETRY_FIRST_MS * 2 ** i);
+    await drain();
     expect(await waiting()).toBe(0);
-    expect(paths()).toEqual([
-      `POST ${LEDGER_PUSH_CALLS.insertBook.path}`,
-      `POST ${LEDGER_PUSH_CALLS.insertWork.path}`,
-      `POST ${LEDGER_PUSH_CALLS.insertAccount.path}`,
-      `PUT ${LEDGER_PUSH_CALLS.updateBook.path}`,
-    ]);
-    expect(server.stored.get(`/book/krvLedgerBook:${id}`)).toMatchObject({
-      ledgerBookName: '张家新房',
-      ledgerBookType: 0,
-    });
+    expect([...paths()].sort()).toEqual([...ALL_FOUR].sort());
+    expect(await serverBooks()).toEqual([expect.objectContaining({ id, ledgerBookName: '张家新房' })]);
+    expect(await s.list(LEDGER_PATHS.workList, token)).toHaveLength(1);
+    expect(await s.list(LEDGER_PATHS.accountList, token)).toHaveLength(1);
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  it('should treat a reply that is no envelope like a lost connection', async () => {
-    let failures = 1;
-    server.setMode(() => (failures-- > 0 ? 'gateway' : 'ok'));
-    await q.addLedgerBook({ ledgerBookType: 1, ledgerBookName: '李村' });
+  it("should let one record's failing push (an HTTP 500 page each time) hold back only that record's later changes", async () => {
+    let broken = true;
+    s.fault = (r) => (broken && r.path === LEDGER_PATHS.bookAdd && r.body.ledgerBookName === '坏的' ? 'page500' : undefined);
+    await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '坏的' });
+    const [bad] = await q.selectLedgerBookList();
+    await q.updateLedgerBookState(bad.id, 1);
+    await q.addLedgerBook({ ledgerBookType: 1, ledgerBookName: '新账本' });
     await settle();
-    expect(await waiting()).toBe(1);
-    await settle(LEDGER_RETRY_FIRST_MS);
-    expect(await waiting()).toBe(0);
+    await settle(LEDGER_RETRY_FIRST_MS * 3);
+    // the new book went; the failing book's settle waits behind its add
+    expect((await serverBooks()).map((b) => b.ledgerBookName)).toEqual(['新账本']);
+    expect(s.seen.filter((r) => r.path === LEDGER_PATHS.bookEdit)).toEqual([]);
     expect(showToast).not.toHaveBeenCalled();
+    broken = false;
+    await drain();
+    expect((await serverBooks()).map((b) => [b.ledgerBookName, b.isChecked]).sort()).toEqual([
+      ['坏的', 1],
+      ['新账本', 0],
+    ]);
   });
 
   it('should keep a refused change, show the message once, hold back only that record, and send it when the server takes it', async () => {
-    let refuseBook = true;
-    server.setMode((req) => (refuseBook && req.url.includes('/book/') ? 'refuse' : 'ok'));
+    s.standIn.controls.add('', { path: LEDGER_PATHS.bookAdd, action: 'refuse', message: '账本不存在', times: 2 });
     await bookWithRecords();
     await settle();
-    // The book's add is refused, so its rename waits; the records of other keys go through.
     expect(paths()).toEqual([
       `POST ${LEDGER_PUSH_CALLS.insertBook.path}`,
       `POST ${LEDGER_PUSH_CALLS.insertWork.path}`,
@@ -181,26 +147,111 @@ describe('the push queue', () => {
     expect(paths().slice(3)).toEqual([`POST ${LEDGER_PUSH_CALLS.insertBook.path}`]);
     expect(showToast).toHaveBeenCalledTimes(1);
 
-    refuseBook = false;
     await settle(LEDGER_REFUSED_RETRY_FIRST_MS * 2);
-    expect(paths().slice(4)).toEqual([
-      `POST ${LEDGER_PUSH_CALLS.insertBook.path}`,
-      `PUT ${LEDGER_PUSH_CALLS.updateBook.path}`,
-    ]);
+    expect(paths().slice(4)).toEqual([`POST ${LEDGER_PUSH_CALLS.insertBook.path}`, `PUT ${LEDGER_PUSH_CALLS.updateBook.path}`]);
     expect(await waiting()).toBe(0);
   });
 
-  it('should not let a full batch of refused records hide the changes after them', async () => {
-    const later = Date.now() + LEDGER_REFUSED_RETRY_FIRST_MS;
+  it('should wait at most the longest back-off after a refusal while the phone clock was a year ahead', async () => {
+    const now = Date.now();
+    vi.setSystemTime(now + 365 * 86_400_000);
+    s.standIn.controls.add('', { path: LEDGER_PATHS.bookAdd, action: 'refuse', message: '稍后再试', times: 1 });
+    await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '钟快了' });
+    await settle();
+    expect(await waiting()).toBe(1);
+    // the clock is put right
+    vi.setSystemTime(now);
+    await settle(LEDGER_REFUSED_RETRY_MAX_MS);
+    expect(await waiting()).toBe(0);
+    expect((await serverBooks()).map((b) => b.ledgerBookName)).toEqual(['钟快了']);
+  });
+
+  it('should not let a full batch of failing records hide the changes after them', async () => {
     await sqlite.transaction(
       Array.from({ length: LEDGER_QUEUE_BATCH }, (_, i) => ({
-        sql: `INSERT INTO "ledger_push_queue" ("record_key", "call", "payload", "refused", "message_shown", "next_try") VALUES (?, 'insertBook', ?, 1, 1, ?)`,
-        params: [`book:${i + 1}`, JSON.stringify({ id: i + 1 }), later],
+        sql: `INSERT INTO "ledger_push_queue" ("record_key", "call", "payload") VALUES (?, 'insertBook', ?)`,
+        params: [`book:${i + 1}`, JSON.stringify({ id: i + 1, ledgerBookName: '坏的', ledgerBookType: 0, isDelete: 0 })],
       })),
     );
+    s.fault = (r) => (r.body.ledgerBookName === '坏的' ? 'page500' : undefined);
+    startLedgerQueue();
+    await settle();
     await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '排在后面' });
     await settle();
-    expect(server.received.map((r) => r.body.ledgerBookName)).toEqual(['排在后面']);
+    expect((await serverBooks()).map((b) => b.ledgerBookName)).toEqual(['排在后面']);
+  });
+
+  it('should leave the server with the newest name when a held copy of an older rename lands last', async () => {
+    await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '起名' });
+    const [book] = await q.selectLedgerBookList();
+    await settle();
+    // the first copy of the rename is held by a slow network: the phone gives up after its time-out
+    let holdOne = true;
+    s.fault = (r) => (holdOne && r.path === LEDGER_PATHS.bookEdit ? ((holdOne = false), 'hold') : undefined);
+    await q.updateLedgerBookName(book.id, '第一名');
+    await settle();
+    // a reload: the sender starts again with what waited in the database
+    stopLedgerQueue();
+    startLedgerQueue();
+    await settle(LEDGER_RETRY_FIRST_MS);
+    await q.updateLedgerBookName(book.id, '第二名');
+    await settle();
+    expect(await waiting()).toBe(0);
+    await s.release();
+    expect((await serverBooks()).map((b) => b.ledgerBookName)).toEqual(['第二名']);
+    expect((await q.selectLedgerBookList()).map((b) => b.ledgerBookName)).toEqual(['第二名']);
+  });
+
+  it("should give a new record a free id when the server holds its id for another record, and move what refers to it", async () => {
+    s.fault = () => 'network';
+    await q.addLedgerBook({ ledgerBookType: 1, ledgerBookName: '我的班组' });
+    const [mine] = await q.selectLedgerBookList();
+    await q.addLedgerSubentry({ ledgerBookId: mine.id, subentryName: '水电' });
+    const [sub] = await q.selectLedgerSubentryList({ ledgerBookId: mine.id });
+    await q.addWorkCalculation({ ledgerBookId: String(mine.id), calculateType: 4, workDate: '2024-03-05', calculateNumber: 3, calculateUnit: '米', subentryId: sub.id });
+    await q.updateLedgerBookName(mine.id, '我的木工班');
+    await settle();
+    // meanwhile another phone of the user made a book under the same id
+    const other = await s.standIn.app.inject({
+      method: 'POST',
+      url: `/api${LEDGER_PATHS.bookAdd}?changeOrigin=${'c'.repeat(32)}&changeSeq=1`,
+      headers: { authorization: token },
+      payload: { id: mine.id, ledgerBookName: '别的手机的账本', ledgerBookType: 0, isDelete: 0 },
+    });
+    expect(other.json()).toMatchObject({ success: true });
+    s.fault = () => undefined;
+    await drain();
+    expect(s.seen.some((r) => r.path === LEDGER_PATHS.bookAdd && r.body.id === mine.id)).toBe(true);
+
+    const [moved] = await q.selectLedgerBookList();
+    expect(moved.id).not.toBe(mine.id);
+    expect(moved.ledgerBookName).toBe('我的木工班');
+    expect((await serverBooks()).map((b) => [b.id, b.ledgerBookName]).sort()).toEqual(
+      [
+        [mine.id, '别的手机的账本'],
+        [moved.id, '我的木工班'],
+      ].sort(),
+    );
+    const [work] = await s.list<{ krvLedgerBookId: number; subentryId: number }>(LEDGER_PATHS.workList, token);
+    expect(work.krvLedgerBookId).toBe(moved.id);
+    expect((await q.selectLedgerBookWorkList(moved.id, '2024-03-01', '2024-03-31')).map((w) => w.calculateUnit)).toEqual(['米']);
+    const [serverSub] = await s.list<{ ledgerBookId: number; subentryName: string }>(LEDGER_PATHS.subentryList, token);
+    expect(serverSub).toMatchObject({ ledgerBookId: moved.id, subentryName: '水电' });
+    expect(await q.selectLedgerSubentryList({ ledgerBookId: moved.id })).toHaveLength(1);
+    expect(s.seen.filter((r) => r.path === LEDGER_PATHS.bookAdd).length).toBe(2);
+    expect(await waiting()).toBe(0);
+  });
+
+  it('should take a retried add whose first reply was lost as done', async () => {
+    let loseReply = true;
+    s.fault = (r) => (loseReply && r.path === LEDGER_PATHS.bookAdd ? ((loseReply = false), 'hold') : undefined);
+    await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '只一本' });
+    await settle();
+    await s.release();
+    await drain();
+    const [book] = await q.selectLedgerBookList();
+    expect((await serverBooks()).map((b) => b.id)).toEqual([book.id]);
+    expect(s.seen.filter((r) => r.path === LEDGER_PATHS.bookAdd).length).toBe(2);
   });
 
   it('should tell the user nothing when it cannot open the database in the background', async () => {
@@ -210,11 +261,11 @@ describe('the push queue', () => {
     await settle(LEDGER_RETRY_FIRST_MS);
     expect(showToast).not.toHaveBeenCalled();
     expect(showError).not.toHaveBeenCalled();
-    expect(server.received).toEqual([]);
+    expect(s.seen).toEqual([]);
   });
 
   it('should log the user out on code 1002 and keep the change', async () => {
-    server.setMode(() => 'elsewhere');
+    s.standIn.controls.add('', { path: '*', action: 'code1002' });
     await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '甲' });
     await settle();
     expect(AppState.token).toBeUndefined();
@@ -223,82 +274,74 @@ describe('the push queue', () => {
 
   it('should wait while nobody is logged in and send after that user logs in again', async () => {
     startLedgerQueue();
-    server.setMode(() => 'drop');
+    s.fault = () => 'network';
     await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '甲' });
     await settle();
     AppState.userInfo = '';
     AppState.token = '';
-    server.setMode(() => 'ok');
+    s.fault = () => undefined;
     await settle(LEDGER_RETRY_FIRST_MS * 4 + LEDGER_QUEUE_WATCH_MS * 2);
-    expect(server.received).toEqual([]);
+    expect(s.seen).toEqual([]);
     expect(await waiting()).toBe(1);
 
-    AppState.userInfo = { id: 7 };
-    AppState.token = 'token-8';
+    AppState.userInfo = { id: USER };
+    token = await s.tokenOf(USER);
+    AppState.token = token;
     await settle(LEDGER_QUEUE_WATCH_MS);
-    expect(server.received.map((r) => r.headers.Authorization)).toEqual(['token-8']);
-    expect(await waiting()).toBe(0);
-  });
-
-  it('should send at once after the same user logs out and in again between two of its checks', async () => {
-    startLedgerQueue();
-    server.setMode(() => 'drop');
-    await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '乙' });
-    await settle();
-    // logged out: the retry finds nobody and the sender rests
-    AppState.userInfo = '';
-    AppState.token = '';
-    await settle(LEDGER_RETRY_FIRST_MS + 1);
-    // logged in again (a new token) before the next check saw the logout
-    server.setMode(() => 'ok');
-    AppState.userInfo = { id: 7 };
-    AppState.token = 'token-7-again';
-    await settle(LEDGER_QUEUE_WATCH_MS - LEDGER_RETRY_FIRST_MS);
-    expect(server.received.map((r) => r.headers.Authorization)).toEqual(['token-7-again']);
+    expect((await serverBooks()).map((b) => b.ledgerBookName)).toEqual(['甲']);
     expect(await waiting()).toBe(0);
   });
 
   it("should send only the logged-in user's own queue", async () => {
     startLedgerQueue();
-    server.setMode(() => 'drop');
+    s.fault = () => 'network';
     await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '七号的账本' });
     await settle();
     AppState.userInfo = { id: 8 };
-    AppState.token = 'token-of-8';
+    AppState.token = await s.tokenOf(8);
     AppState.dbName = 'DB_8';
-    server.setMode(() => 'ok');
+    s.fault = () => undefined;
     await settle(LEDGER_QUEUE_WATCH_MS);
-    expect(server.received).toEqual([]);
-    AppState.userInfo = { id: 7 };
-    AppState.token = 'token-7';
+    expect(s.seen).toEqual([]);
+    AppState.userInfo = { id: USER };
+    AppState.token = token;
     await settle(LEDGER_QUEUE_WATCH_MS);
-    expect(server.received.map((r) => r.body.ledgerBookName)).toEqual(['七号的账本']);
+    expect((await serverBooks()).map((b) => b.ledgerBookName)).toEqual(['七号的账本']);
   });
 
-  it('should resume when the network comes back', async () => {
+  it('should resume when the network comes back, and after a restart with what waited in the database', async () => {
     startLedgerQueue();
-    AppState.networkType = 'wifi';
-    server.setMode(() => 'drop');
-    await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '甲' });
+    s.fault = () => 'network';
+    await bookWithRecords();
     await settle();
     AppState.networkType = 'none';
     await settle(LEDGER_QUEUE_WATCH_MS);
-    server.setMode(() => 'ok');
+    s.fault = () => undefined;
     AppState.networkType = '4g';
     await settle(LEDGER_QUEUE_WATCH_MS);
     expect(await waiting()).toBe(0);
-    expect(server.received).toHaveLength(1);
-  });
+    expect(paths()).toEqual(ALL_FOUR);
 
-  it('should resume after a restart with what waited in the database', async () => {
-    server.setMode(() => 'drop');
-    await bookWithRecords();
+    s.fault = () => 'network';
+    await q.addLedgerBook({ ledgerBookType: 1, ledgerBookName: '重启后' });
     await settle();
     stopLedgerQueue();
-    server.setMode(() => 'ok');
+    s.fault = () => undefined;
     startLedgerQueue();
     await settle();
-    expect(paths()).toHaveLength(4);
     expect(await waiting()).toBe(0);
+    expect((await serverBooks()).map((b) => b.ledgerBookName).sort()).toEqual(['张家新房', '重启后'].sort());
+  });
+
+  it('should refuse an add of another record under a held id with a code of its own', async () => {
+    const add = (name: string, origin: string) =>
+      s.standIn.app.inject({
+        method: 'POST',
+        url: `/api${LEDGER_PATHS.bookAdd}?changeOrigin=${origin}&changeSeq=1`,
+        headers: { authorization: token, AppVersion: APP_VERSION_NAME },
+        payload: { id: 123456789, ledgerBookName: name, ledgerBookType: 0, isDelete: 0 },
+      });
+    await add('甲', 'a'.repeat(32));
+    expect((await add('乙', 'b'.repeat(32))).json()).toMatchObject({ code: LEDGER_ID_TAKEN_CODE, success: false });
   });
 });

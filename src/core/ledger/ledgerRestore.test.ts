@@ -1,11 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../App';
 import type { LedgerDownload } from '../../model/ledger';
 import { installHttp, type HttpRequest, type TransportResult } from '../../platform/http';
 import { installSql } from '../../platform/sql';
 import { memorySql } from '../../platform/sql/memory';
+import { showToast, showWarning } from '../../components/uiHelpers';
 import * as q from './ledgerQuery';
-import { restoreLedger } from './ledgerRestore';
+import { WEAK_NETWORK_WARNING } from './writes';
+import { kickLedgerQueue, ledgerQueueIdle, stopLedgerQueue } from './ledgerQueue';
+import { downloadLedger, restoreLedger } from './ledgerRestore';
+import { LEDGER_PATHS, ledgerStandIn, type LedgerStandIn } from './standIn.testing';
 import { silenceLog } from '../log';
 import { sqlite } from '../sqlite';
 
@@ -31,12 +35,21 @@ beforeEach(async () => {
 });
 
 describe('the one-time restore', () => {
-  it('should download nothing and report success when the phone holds a book already', async () => {
-    await sqlite.execute(`INSERT INTO "ledger_book" ("id", "is_delete") VALUES (1, 1)`);
+  it('should download nothing and report success once this database was restored', async () => {
+    expect(await restoreLedger(from({ book: [book(1)] }))).toBe(true);
     const download = from({ book: [book(2)] });
     expect(await restoreLedger(download)).toBe(true);
     expect(download).not.toHaveBeenCalled();
     expect(await count('ledger_book')).toBe(1);
+  });
+
+  it('should restore into a database that holds books but never completed a restore, keeping its rows', async () => {
+    await sqlite.execute(`INSERT INTO "ledger_book" ("id", "ledger_book_name", "is_delete", "is_checked") VALUES (1, '手机上的', 0, 0)`);
+    expect(await restoreLedger(from({ book: [book(1, { ledgerBookName: '服务器的' }), book(2)] }))).toBe(true);
+    expect((await q.selectLedgerBookList()).map((b) => [b.id, b.ledgerBookName]).sort()).toEqual([
+      [1, '手机上的'],
+      [2, '账本2'],
+    ]);
   });
 
   it('should restore three books and two money records when there are no work records', async () => {
@@ -75,14 +88,15 @@ describe('the one-time restore', () => {
   });
 
   it('should not bring back a record deleted here whose delete has not reached the server yet', async () => {
-    // the account book only: the phone holds no book, so a later login restores again
-    await restoreLedger(from({ account: [account(31, null), account(32, null)] }));
+    // a database from before restores were marked: it holds what came down once and restores again
     await sqlite.transaction([
+      ...[31, 32].map((id) => ({ sql: `INSERT INTO "work_account_detail" ("id", "account_type", "account_date", "create_time") VALUES (?, 1, '2024-03-05', ?)`, params: [id, T] })),
       { sql: `DELETE FROM "work_account_detail" WHERE "id" = 31` },
       { sql: `INSERT INTO "ledger_push_queue" ("record_key", "call", "payload", "next_try", "create_time") VALUES ('account:31', 'updateAccount', '{"id":31,"isDelete":1}', 0, ?)`, params: [T] },
       { sql: `DELETE FROM "work_account_detail" WHERE "id" = 32` },
     ]);
     expect(await restoreLedger(from({ account: [account(31, null), account(32, null), account(33, null)] }))).toBe(true);
+    // 32 was deleted here and its delete reached the server: the server marks it, this download is older
     expect((await q.selectLedgerBookAccountList(undefined, '2024-01-01', '2024-12-31')).map((a) => a.id)).toEqual([32, 33]);
   });
 
@@ -122,7 +136,8 @@ describe('the one-time restore', () => {
     const works = Array.from({ length: 10_000 }, (_, i) => work(200_000_000 + i, 1, { workDate: `2024-03-${String((i % 28) + 1).padStart(2, '0')}` }));
     expect(await restoreLedger(from({ book: [book(1)], work: works }))).toBe(true);
     expect(await count('work_calculation_detail')).toBe(10_000);
-  });
+    // a correctness check: its speed is the benchmark's, so a loaded machine gets time
+  }, 30_000);
 });
 
 describe('the restore through the server download', () => {
@@ -148,10 +163,54 @@ describe('the restore through the server download', () => {
     expect((await q.selectLedgerBookAccountList(501, '2024-03-01', '2024-03-31')).map((a) => a.id)).toEqual([503]);
   });
 
-  it('should report failure and restore nothing when one of the lists is refused', async () => {
+  it('should report failure, say why and restore nothing when one of the lists is refused or gets no answer', async () => {
     serve('/krvWorkAccountDetail/list');
     AppState.token = 'token-9';
     expect(await restoreLedger()).toBe(false);
     expect(await count('ledger_book')).toBe(0);
+    expect(showToast).toHaveBeenLastCalledWith('服务忙');
+    installHttp(async () => ({ kind: 'network', error: 'offline' }));
+    expect(await restoreLedger()).toBe(false);
+    expect(showWarning).toHaveBeenLastCalledWith(WEAK_NETWORK_WARNING);
+  });
+});
+
+describe('the restore against the stand-in', () => {
+  let s: LedgerStandIn;
+  beforeEach(async () => {
+    s = await ledgerStandIn();
+    installHttp(s.http);
+    AppState.userInfo = { id: 9 };
+    AppState.token = await s.tokenOf(9);
+    AppState.networkType = 'wifi';
+  });
+  afterEach(async () => {
+    stopLedgerQueue();
+    await s.close();
+  });
+
+  it('should not bring back a money record whose delete reached the server while the restore downloaded', async () => {
+    // the account book only: an expense recorded here reached the server
+    await q.addWorkAccount({ accountType: 2, accountDate: '2024-03-05', accountFlag: 27, expendMoney: 35 });
+    await ledgerQueueIdle();
+    const [spent] = await q.selectLedgerBookAccountList(undefined, '2024-03-01', '2024-03-31');
+    expect(await s.list(LEDGER_PATHS.accountList, AppState.token!)).toHaveLength(1);
+    // its delete cannot reach the server for now
+    s.fault = () => 'network';
+    await q.deleteWorkAccount({ id: spent.id });
+    await ledgerQueueIdle();
+    s.fault = () => undefined;
+    // the restore's download sees the record still live; the delete is delivered before it stores
+    const ok = await restoreLedger(async () => {
+      const lists = await downloadLedger();
+      // the network is back: the sender tries again at once
+      stopLedgerQueue();
+      kickLedgerQueue();
+      await ledgerQueueIdle();
+      return lists;
+    });
+    expect(ok).toBe(true);
+    expect(await s.list(LEDGER_PATHS.accountList, AppState.token!)).toEqual([expect.objectContaining({ id: spent.id, isDelete: 1 })]);
+    expect(await q.selectLedgerBookAccountList(undefined, '2024-03-01', '2024-03-31')).toEqual([]);
   });
 });

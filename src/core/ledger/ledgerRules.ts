@@ -63,6 +63,9 @@ export function secureRandomInt(max: number): number {
   }
 }
 
+/** New ids tried when a made id is taken already. */
+export const ID_ATTEMPTS = 5;
+
 /** A nine-digit record id: a digit 1–8, random digits (5 from the 10th of the month, 6 before), the
  * day of the month, the weekday plus one (1 Sunday … 7 Saturday). */
 export function createLedgerId(now: Date = new Date(), randomInt: (max: number) => number = secureRandomInt): number {

@@ -2,9 +2,16 @@ import dayjs from 'dayjs';
 import type { ActiveLedgerBook, BookMonthDay, LedgerBook, LedgerId, LedgerSubentry, WorkAccount, WorkCalculation } from '../../model/ledger';
 import type { SqlParam } from '../../platform/sql';
 import { sqlite } from '../sqlite';
-import { ACCOUNT_COLUMNS, ACCOUNT_LIST_COLUMNS, BOOK_COLUMNS, CREATE_COLUMN, WORK_COLUMNS, WORK_LIST_COLUMNS, accountCopyFromValues, accountFromValues, workCopyFromValues, workFromValues } from './columns';
+import { ACCOUNT, BOOK, SUBENTRY, WITHOUT_SYNC, WORK, accountCopyFromValues, accountFromValues, listColumns, workCopyFromValues, workFromValues } from './records';
 import { DATE_FORMAT, idOrNull, idParam, normaliseDate, parseCodes, textOf } from './ledgerRules';
 import { expandWorkerValues, expandWorkers } from './workers';
+
+const BOOK_COLUMNS = listColumns(BOOK);
+const WORK_LIST_COLUMNS = listColumns(WORK);
+const ACCOUNT_LIST_COLUMNS = listColumns(ACCOUNT);
+const WORK_DAY_COLUMNS = listColumns(WORK, WITHOUT_SYNC);
+const ACCOUNT_DAY_COLUMNS = listColumns(ACCOUNT, WITHOUT_SYNC);
+const SUBENTRY_COLUMNS = listColumns(SUBENTRY);
 
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
@@ -84,7 +91,7 @@ export async function selectWorkCalculationListInOneDay(arg: { ledgerBookId: Led
   const date = normaliseDate(arg.date);
   if (!date) return [];
   const rows = await sqlite.select<WorkCalculation>(
-    `SELECT ${WORK_COLUMNS}, ${CREATE_COLUMN('w')} FROM "work_calculation_detail" w WHERE w."ledger_book_id" = ? AND w."work_date" = ? ORDER BY w."create_time"`,
+    `SELECT ${WORK_DAY_COLUMNS} FROM "work_calculation_detail" w WHERE w."ledger_book_id" = ? AND w."work_date" = ? ORDER BY w."create_time"`,
     [idParam(arg.ledgerBookId), date],
   );
   return expandWorkers(rows, 'drop');
@@ -126,7 +133,7 @@ export async function selectWorkAccountListInOneDay(arg: { ledgerBookId: LedgerI
   const date = normaliseDate(arg.date);
   if (!date) return [];
   const rows = await sqlite.select<WorkAccount>(
-    `SELECT ${ACCOUNT_COLUMNS}, ${CREATE_COLUMN('a')} FROM "work_account_detail" a WHERE a."ledger_book_id" = ? AND a."account_date" = ? ORDER BY a."create_time"`,
+    `SELECT ${ACCOUNT_DAY_COLUMNS} FROM "work_account_detail" a WHERE a."ledger_book_id" = ? AND a."account_date" = ? ORDER BY a."create_time"`,
     [idParam(arg.ledgerBookId), date],
   );
   return expandWorkers(rows, 'drop');
@@ -180,7 +187,7 @@ export async function selectLedgerBookAccountList(bookId?: LedgerId | null, from
 export function selectLedgerSubentryList(arg: { ledgerBookId: LedgerId; isDelete?: unknown }): Promise<LedgerSubentry[]> {
   const all = has(arg, 'isDelete');
   return sqlite.select<LedgerSubentry>(
-    `SELECT "id" AS "id", "subentry_name" AS "subentryName", "is_delete" AS "isDelete", "is_change" AS "isChange", "is_sync" AS "isSync", "create_time" AS "createTime" FROM "ledger_subentry" WHERE "ledger_book_id" = ?${all ? '' : ` AND "is_delete" = 0`}`,
+    `SELECT ${SUBENTRY_COLUMNS} FROM "ledger_subentry" WHERE "ledger_book_id" = ?${all ? '' : ` AND "is_delete" = 0`}`,
     [idParam(arg.ledgerBookId)],
   );
 }

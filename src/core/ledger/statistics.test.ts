@@ -7,6 +7,7 @@ import { selectLedgerBookAccountList, selectLedgerBookWorkList, selectTeamLedger
 import { selectBookStatistics, selectBookStatisticsDays, selectTeamStatistics, selectTeamStatisticsDays, type StatisticsRange } from './statistics';
 import { silenceLog } from '../log';
 import { sqlite } from '../sqlite';
+import { LEDGER_SCHEMA } from './schema';
 import { buildStatisticsData, buildTeamStatistics } from '../statisticsData';
 
 const BOOK = 500_000_001;
@@ -27,7 +28,7 @@ function lcg(seed: number) {
 /** A book of every kind of record with figures that do not add up exactly (0.1, 0.7, 1.15), figures
  * stored as text, crews with repeats, an unknown contact, rows without workers, and another book. */
 async function seed(seedValue: number) {
-  await sqlite.init();
+  await sqlite.init(LEDGER_SCHEMA);
   const rnd = lcg(seedValue);
   const st: SqlStatement[] = [
     { sql: `INSERT INTO "ledger_book" ("id","ledger_book_type","ledger_book_name","is_delete","is_checked","is_change","is_sync","create_time") VALUES (?,1,'甲',0,0,0,0,'2023-01-01 00:00:00')`, params: [BOOK] },

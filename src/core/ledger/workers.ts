@@ -1,5 +1,5 @@
 import { sqlite } from '../sqlite';
-import { WORKERS_VALUE, type Values } from './columns';
+import { WORKERS_VALUE, type Values } from './records';
 
 // ---- Worker expansion ----
 

@@ -4,9 +4,11 @@ import { showWarning } from '../../components/uiHelpers';
 import { installSql } from '../../platform/sql';
 import { memorySql } from '../../platform/sql/memory';
 import * as dao from './ledgerQuery';
+import { LEDGER_TEXT_LIMITS } from '../../model/ledger';
 import { WEAK_NETWORK_WARNING } from './writes';
 import { silenceLog } from '../log';
 import { sqlite } from '../sqlite';
+import { LEDGER_SCHEMA } from './schema';
 
 vi.mock('../../components/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
 
@@ -25,7 +27,7 @@ beforeEach(async () => {
   AppState.dbName = 'DB_1';
   AppState.networkType = 'wifi';
   vi.mocked(showWarning).mockClear();
-  await sqlite.init();
+  await sqlite.init(LEDGER_SCHEMA);
   await sqlite.execute(
     `INSERT INTO "ledger_book" ("id", "ledger_book_type", "ledger_book_name", "is_delete", "is_checked", "create_time") VALUES (?, 0, '老账本', 0, 0, '2024-01-01 00:00:00')`,
     [BOOK],
@@ -225,14 +227,23 @@ describe('ledger writes', () => {
     expect(await count('ledger_book')).toBe(1);
   });
 
-  it('should change only modify_time on a rename to an empty name and still push the record as passed', async () => {
-    await dao.updateLedgerBook({ id: BOOK, ledgerBookName: '' });
+  it.each([
+    ['a rename to an empty name', { ledgerBookName: '' }],
+    ['a state given as text', { isChecked: '1' as unknown as number }],
+    ['a state that is neither 0 nor 1', { isChecked: 2 }],
+  ])('should stamp only modify_time on %s and push nothing', async (_what, change) => {
+    await dao.updateLedgerBook({ id: BOOK, ...change });
     expect(
       await sqlite.select(
-        `SELECT "ledger_book_name" AS n, "modify_time" IS NOT NULL AS stamped FROM "ledger_book"`,
+        `SELECT "ledger_book_name" AS n, "is_checked" AS c, "modify_time" IS NOT NULL AS stamped FROM "ledger_book"`,
       ),
-    ).toEqual([{ n: '老账本', stamped: 1 }]);
-    expect(await pushed()).toEqual([['updateBook', { id: BOOK, ledgerBookName: '' }]]);
+    ).toEqual([{ n: '老账本', c: 0, stamped: 1 }]);
+    expect(await pushed()).toEqual([]);
+  });
+
+  it('should push only the fields a book change applied', async () => {
+    await dao.updateLedgerBook({ id: BOOK, ledgerBookName: '新名', isChecked: '1' as unknown as number, isDelete: 0 });
+    expect(await pushed()).toEqual([['updateBook', { id: BOOK, ledgerBookName: '新名' }]]);
   });
 
   it('should settle, reopen and mark a book deleted, sending the id as the caller gave it', async () => {
@@ -306,5 +317,67 @@ describe('ledger writes', () => {
     ]);
     await dao.deleteTelContact(c.id);
     expect(await dao.selectTelContact()).toEqual([]);
+  });
+});
+
+describe('text size limits', () => {
+  const long = (field: keyof typeof LEDGER_TEXT_LIMITS) => '长'.repeat(LEDGER_TEXT_LIMITS[field] + 1);
+  const CASES: [string, () => Promise<unknown>, string][] = [
+    ['a book name', () => dao.addLedgerBook({ ledgerBookType: 0, ledgerBookName: long('ledgerBookName') }), '项目名称最多100个字'],
+    ['a rename', () => dao.updateLedgerBookName(BOOK, long('ledgerBookName')), '项目名称最多100个字'],
+    ['a work remark', () => dao.addWorkCalculation({ ledgerBookId: BOOK, calculateType: 1, workDate: '2024-03-05', remark: long('remark') }), '备注最多100个字'],
+    ['a unit', () => dao.addWorkCalculation({ ledgerBookId: BOOK, calculateType: 4, workDate: '2024-03-05', calculateUnit: long('calculateUnit') }), '单位最多10个字'],
+    ['money photos', () => dao.addWorkAccount({ accountType: 1, accountDate: '2024-03-05', img: long('img') }), '图片太多，请少选几张'],
+    ['a crew of workers', () => dao.addWorkAccount({ accountType: 1, accountDate: '2024-03-05', workers: long('workers') }), '工友太多，请少选几位'],
+    ['a sub-item name', () => dao.addLedgerSubentry({ ledgerBookId: BOOK, subentryName: long('subentryName') }), '分项名称最多50个字'],
+    ['a sub-item rename', () => dao.updateLedgerSubentry({ id: 1, subentryName: long('subentryName') }), '分项名称最多50个字'],
+  ];
+
+  it.each(CASES)('should refuse %s over its limit with a message, storing and queueing nothing', async (_what, write, message) => {
+    await expect(write()).rejects.toBeUndefined();
+    expect(showWarning).toHaveBeenCalledWith(message);
+    expect(await count('work_calculation_detail')).toBe(0);
+    expect(await count('work_account_detail')).toBe(0);
+    expect(await count('ledger_subentry')).toBe(0);
+    expect((await dao.selectLedgerBookList()).map((b) => b.ledgerBookName)).toEqual(['老账本']);
+    expect(await queue()).toEqual([]);
+  });
+
+  it('should take texts at their limit, counting characters rather than code units', async () => {
+    await dao.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '😀'.repeat(LEDGER_TEXT_LIMITS.ledgerBookName) });
+    expect(await count('ledger_book')).toBe(2);
+    expect(showWarning).not.toHaveBeenCalled();
+  });
+});
+
+describe('records read back as they were written', () => {
+  const OTHER = 222222222;
+
+  it("should list one book's work records of a day, not another book's of the same day", async () => {
+    await sqlite.execute(
+      `INSERT INTO "ledger_book" ("id", "ledger_book_type", "ledger_book_name", "is_delete", "is_checked", "create_time") VALUES (?, 1, '隔壁班组', 0, 0, '2024-01-01 00:00:00')`,
+      [OTHER],
+    );
+    await dao.addTelContact({ contactName: '张三' });
+    const [zhang] = await dao.selectTelContact();
+    for (const [book, remark] of [
+      [BOOK, '本班'],
+      [OTHER, '隔壁'],
+    ] as const) {
+      await dao.addWorkCalculation({ ledgerBookId: book, workers: String(zhang.id), calculateType: 1, workDate: '2024-03-05', workType: 1, workTime: 1, remark });
+      await dao.addWorkAccount({ ledgerBookId: book, workers: String(zhang.id), accountType: 1, accountDate: '2024-03-05', accountFlag: 1, expendMoney: 50, remark });
+    }
+    expect((await dao.selectWorkCalculationListInOneDay({ ledgerBookId: BOOK, date: '2024-03-05' })).map((w) => w.remark)).toEqual(['本班']);
+    expect((await dao.selectWorkAccountListInOneDay({ ledgerBookId: OTHER, date: '2024-03-05' })).map((a) => a.remark)).toEqual(['隔壁']);
+  });
+
+  it('should keep work time and overtime apart, on the phone, in the push and in a restore', async () => {
+    await dao.addWorkCalculation({ ledgerBookId: BOOK, calculateType: 1, workDate: '2024-03-05', workType: 1, workTime: 0.5, extraTime: 1.5 });
+    const [row] = await dao.selectLedgerBookWorkList(BOOK, '2024-03-05', '2024-03-05');
+    expect([row.workTime, row.extraTime]).toEqual([0.5, 1.5]);
+    expect((await pushed())[0][1]).toMatchObject({ workTime: 0.5, extraTime: 1.5 });
+    await dao.syncWork({ id: 333333333, ledgerBookId: BOOK, calculateType: 1, workDate: '2024-03-06', workType: 2, workTime: 8, extraTime: 2, dailySettlement: 0, calculateNumber: 0, calculateUnit: '', subentryId: null, remark: '', img: '', createTime: '2024-03-06 08:00:00' });
+    const [restored] = await dao.selectLedgerBookWorkList(BOOK, '2024-03-06', '2024-03-06');
+    expect([restored.workTime, restored.extraTime]).toEqual([8, 2]);
   });
 });

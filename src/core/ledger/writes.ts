@@ -1,31 +1,44 @@
 import { AppState } from '../../App';
-import { showWarning } from '../../components/uiHelpers';
-import type { LedgerId, NewWorkAccount, NewWorkCalculation } from '../../model/ledger';
+import { WEAK_NETWORK_WARNING, tellDataNotice } from '../dataNotices';
+import { textOverLimit, type BookEditPayload, type LedgerId, type NewWorkAccount, type NewWorkCalculation } from '../../model/ledger';
 import { SqlError, type SqlParam, type SqlRunResult, type SqlStatement } from '../../platform/sql';
 import { log } from '../log';
 import { sqlite } from '../sqlite';
 import type { LedgerPushCall, LedgerPushPayloads } from './ledgerApi';
-import { kickLedgerQueue, queueEntry, recordKey } from './ledgerQueue';
-import { createLedgerId, figure, idOrNull, idParam, localNow, normaliseDate, textOf } from './ledgerRules';
+import { kickLedgerQueue, queueEntry, recordKey, type RecordKind } from './ledgerQueue';
+import { ACCOUNT, BOOK, SUBENTRY, WORK, addPayload, localInsert, type RecordSpec } from './records';
+import { ID_ATTEMPTS, createLedgerId, figure, idOrNull, idParam, localNow, normaliseDate, textOf } from './ledgerRules';
 
 /** The writes the server mirrors: each passes the network gate, then stores its change and the
  * change's push in one transaction. */
 
-export const WEAK_NETWORK_WARNING = '网络状态较差，请确认';
+export { WEAK_NETWORK_WARNING };
 /** Network types on which the writes the server mirrors are allowed. */
 export const GOOD_NETWORK_TYPES: readonly string[] = ['wifi', '4g', '5g'];
-/** New ids tried when a made id is taken already. */
-export const ID_ATTEMPTS = 5;
+export { ID_ATTEMPTS };
 
 const fail = (why?: string): Promise<never> => {
   if (why) log.warn(why);
   return Promise.reject(undefined);
 };
 
+/** The weak-network warning of the ledger. */
+export const tellWeakNetwork = (): void => tellDataNotice('weakNetwork');
+
 /** The network gate of the mirrored writes: false (after the warning) on a weak or missing network. */
 export function checkLedgerNetwork(): boolean {
   if (GOOD_NETWORK_TYPES.includes(AppState.networkType ?? '')) return true;
-  showWarning(WEAK_NETWORK_WARNING);
+  tellWeakNetwork();
+  return false;
+}
+
+/** The gate of a mirrored write: the network, then the size of its texts (the server takes no longer
+ * ones, so such a change is never stored or queued). False after the user was told why. */
+function gate(texts: object = {}): boolean {
+  if (!checkLedgerNetwork()) return false;
+  const long = textOverLimit(texts);
+  if (!long) return true;
+  tellDataNotice({ tooLong: long });
   return false;
 }
 
@@ -48,13 +61,15 @@ async function mirrored(change: SqlStatement, p: Push, now: string): Promise<Sql
   }
 }
 
-/** An add under a new id; a taken id makes another one instead of losing the record. */
-async function mirroredAdd(make: (id: number) => { change: SqlStatement; push: Push }, now: string): Promise<SqlRunResult> {
+/** An add under a new id made from the record's field list: its row and its push in one transaction.
+ * A taken id makes another one instead of losing the record. */
+async function mirroredAdd(spec: RecordSpec, call: AddCall, kind: RecordKind, record: object, now: string): Promise<SqlRunResult> {
   for (let attempt = 1; ; attempt++) {
     const id = createLedgerId();
-    const { change, push: p } = make(id);
+    const change = localInsert(spec, id, record, now);
+    if (!change) return fail('record refused: a date is no calendar day');
     try {
-      const [result] = await sqlite.transaction([change, queueEntry(p.call, p.key, p.payload as never, now)]);
+      const [result] = await sqlite.transaction([change, queueEntry(call, recordKey(kind, id), addPayload(spec, id, record) as never, now)]);
       kickLedgerQueue();
       return result;
     } catch (e) {
@@ -67,48 +82,43 @@ async function mirroredAdd(make: (id: number) => { change: SqlStatement; push: P
   }
 }
 
+type AddCall = 'insertBook' | 'insertWork' | 'insertAccount' | 'insertSubentry';
+
 // ---- Books ----
 
 export function addLedgerBook(book: { ledgerBookType: number; ledgerBookName: string }): Promise<SqlRunResult> {
-  if (!checkLedgerNetwork()) return fail();
-  const now = localNow();
-  return mirroredAdd(
-    (id) => ({
-      change: {
-        sql: `INSERT INTO "ledger_book" ("id", "ledger_book_type", "ledger_book_name", "is_delete", "is_checked", "is_change", "is_sync", "create_time") VALUES (?, ?, ?, 0, 0, 0, 0, datetime(?))`,
-        params: [id, figure(book.ledgerBookType), textOf(book.ledgerBookName), now],
-      },
-      push: push('insertBook', recordKey('book', id), { id, ledgerBookName: book.ledgerBookName, ledgerBookType: book.ledgerBookType, isDelete: 0 }),
-    }),
-    now,
-  );
+  if (!gate(book)) return fail();
+  return mirroredAdd(BOOK, 'insertBook', 'book', { ledgerBookType: book.ledgerBookType, ledgerBookName: book.ledgerBookName }, localNow());
 }
 
-/** Renames, settles or reopens, or deletes a book; always stamps `modify_time`. The server gets the
- * record as the caller passed it. */
+/** Renames, settles or reopens, or deletes a book; always stamps `modify_time`. The server gets what
+ * was applied: the id as the caller gave it and each field the phone took (a name that is a non-empty
+ * text, a state 0 or 1, a deletion); a call that applied no field sends nothing. */
 export function updateLedgerBook(book: { id: LedgerId; ledgerBookName?: string; isChecked?: number; isDelete?: number }): Promise<SqlRunResult> {
-  if (!checkLedgerNetwork()) return fail();
+  if (!gate({ ledgerBookName: book.ledgerBookName })) return fail();
   const now = localNow();
   const sets = [`"modify_time" = datetime(?)`];
   const params: SqlParam[] = [now];
+  const applied: BookEditPayload = { id: book.id };
   if (typeof book.ledgerBookName === 'string' && book.ledgerBookName !== '') {
     sets.push(`"ledger_book_name" = ?`);
     params.push(book.ledgerBookName);
+    applied.ledgerBookName = book.ledgerBookName;
   }
   if (book.isChecked === 0 || book.isChecked === 1) {
     sets.push(`"is_checked" = ?`);
     params.push(book.isChecked);
+    applied.isChecked = book.isChecked;
   }
   if (book.isDelete !== undefined && figure(book.isDelete) !== 0) {
     sets.push(`"is_delete" = ?`);
     params.push(figure(book.isDelete));
+    applied.isDelete = figure(book.isDelete);
   }
   params.push(idParam(book.id));
-  return mirrored(
-    { sql: `UPDATE "ledger_book" SET ${sets.join(', ')} WHERE "id" = ?`, params },
-    push('updateBook', recordKey('book', book.id), { ...book }),
-    now,
-  );
+  const change = { sql: `UPDATE "ledger_book" SET ${sets.join(', ')} WHERE "id" = ?`, params };
+  if (Object.keys(applied).length === 1) return sqlite.execute(change.sql, change.params);
+  return mirrored(change, push('updateBook', recordKey('book', book.id), applied), now);
 }
 
 export const updateLedgerBookName = (id: LedgerId, name: string): Promise<SqlRunResult> => updateLedgerBook({ id, ledgerBookName: name });
@@ -117,56 +127,10 @@ export const deleteLedgerBook = (id: LedgerId): Promise<SqlRunResult> => updateL
 
 // ---- Work records ----
 
-const WORK_INSERT = `INSERT INTO "work_calculation_detail" ("id", "workers", "ledger_book_id", "calculate_type", "work_date", "work_type", "work_time", "extra_time", "daily_settlement", "calculate_number", "calculate_unit", "subentry_id", "remark", "img", "is_change", "is_sync", "create_time") VALUES (?, ?, ?, ?, date(?), ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, datetime(?))`;
-
 export function addWorkCalculation(record: NewWorkCalculation): Promise<SqlRunResult> {
-  if (!checkLedgerNetwork()) return fail();
-  const workDate = normaliseDate(record.workDate);
-  const bookId = idOrNull(record.ledgerBookId);
-  if (!workDate || !bookId || !figure(record.calculateType)) return fail(`work record refused: ${String(record.workDate)}`);
-  const now = localNow();
-  const r = { ...record };
-  return mirroredAdd(
-    (id) => ({
-      change: {
-        sql: WORK_INSERT,
-        params: [
-          id,
-          textOf(r.workers),
-          bookId,
-          figure(r.calculateType),
-          workDate,
-          figure(r.workType),
-          figure(r.workTime),
-          figure(r.extraTime),
-          figure(r.dailySettlement),
-          figure(r.calculateNumber),
-          textOf(r.calculateUnit),
-          idOrNull(r.subentryId),
-          textOf(r.remark),
-          textOf(r.img),
-          now,
-        ],
-      },
-      push: push('insertWork', recordKey('work', id), {
-        id,
-        krvLedgerBookId: r.ledgerBookId,
-        calculateType: r.calculateType,
-        workDate,
-        workType: r.workType,
-        workTime: r.workTime,
-        extraTime: r.extraTime,
-        dailySettlement: r.dailySettlement,
-        calculateNumber: r.calculateNumber,
-        calculateUnit: r.calculateUnit,
-        subentryId: r.subentryId,
-        remark: r.remark,
-        img: r.img,
-        isDelete: 0,
-      }),
-    }),
-    now,
-  );
+  if (!gate(record)) return fail();
+  if (!normaliseDate(record.workDate) || !idOrNull(record.ledgerBookId) || !figure(record.calculateType)) return fail(`work record refused: ${String(record.workDate)}`);
+  return mirroredAdd(WORK, 'insertWork', 'work', { ...record }, localNow());
 }
 
 export function deleteWorkCalculation(record: { id: LedgerId }): Promise<SqlRunResult> {
@@ -180,45 +144,10 @@ export function deleteWorkCalculation(record: { id: LedgerId }): Promise<SqlRunR
 
 // ---- Money records ----
 
-const ACCOUNT_INSERT = `INSERT INTO "work_account_detail" ("id", "workers", "ledger_book_id", "account_type", "account_date", "account_flag", "expend_money", "remark", "img", "is_change", "is_sync", "create_time") VALUES (?, ?, ?, ?, date(?), ?, ?, ?, ?, 0, 0, datetime(?))`;
-
 export function addWorkAccount(record: NewWorkAccount): Promise<SqlRunResult> {
-  if (!checkLedgerNetwork()) return fail();
-  const accountDate = normaliseDate(record.accountDate);
-  if (!accountDate || !figure(record.accountType)) return fail(`money record refused: ${String(record.accountDate)}`);
-  const now = localNow();
-  const r = { ...record };
-  return mirroredAdd(
-    (id) => ({
-      change: {
-        sql: ACCOUNT_INSERT,
-        params: [
-          id,
-          textOf(r.workers),
-          idOrNull(r.ledgerBookId),
-          figure(r.accountType),
-          accountDate,
-          figure(r.accountFlag),
-          figure(r.expendMoney),
-          textOf(r.remark),
-          textOf(r.img),
-          now,
-        ],
-      },
-      push: push('insertAccount', recordKey('account', id), {
-        id,
-        ledgerBookId: r.ledgerBookId,
-        accountType: r.accountType,
-        accountDate,
-        accountFlag: r.accountFlag,
-        expendMoney: r.expendMoney,
-        remark: r.remark,
-        img: r.img,
-        isDelete: 0,
-      }),
-    }),
-    now,
-  );
+  if (!gate(record)) return fail();
+  if (!normaliseDate(record.accountDate) || !figure(record.accountType)) return fail(`money record refused: ${String(record.accountDate)}`);
+  return mirroredAdd(ACCOUNT, 'insertAccount', 'account', { ...record }, localNow());
 }
 
 export function deleteWorkAccount(record: { id: LedgerId }): Promise<SqlRunResult> {
@@ -233,25 +162,16 @@ export function deleteWorkAccount(record: { id: LedgerId }): Promise<SqlRunResul
 // ---- Sub-items ----
 
 export function addLedgerSubentry(item: { ledgerBookId: LedgerId; subentryName: string }): Promise<SqlRunResult> {
-  if (!checkLedgerNetwork()) return fail();
-  const now = localNow();
-  return mirroredAdd(
-    (id) => ({
-      change: {
-        sql: `INSERT INTO "ledger_subentry" ("id", "ledger_book_id", "subentry_name", "is_delete", "is_change", "is_sync", "create_time") VALUES (?, ?, ?, 0, 0, 0, datetime(?))`,
-        params: [id, idParam(item.ledgerBookId), textOf(item.subentryName), now],
-      },
-      push: push('insertSubentry', recordKey('subentry', id), { id, ledgerBookId: item.ledgerBookId, subentryName: item.subentryName, isDelete: 0 }),
-    }),
-    now,
-  );
+  if (!gate(item)) return fail();
+  return mirroredAdd(SUBENTRY, 'insertSubentry', 'subentry', { ledgerBookId: item.ledgerBookId, subentryName: item.subentryName }, localNow());
 }
 
 export function updateLedgerSubentry(item: { id: LedgerId; subentryName: string }): Promise<SqlRunResult> {
-  if (!checkLedgerNetwork()) return fail();
+  if (!gate(item)) return fail();
+  const name = textOf(item.subentryName);
   return mirrored(
-    { sql: `UPDATE "ledger_subentry" SET "subentry_name" = ? WHERE "id" = ?`, params: [textOf(item.subentryName), idParam(item.id)] },
-    push('updateSubentry', recordKey('subentry', item.id), { id: item.id, subentryName: item.subentryName }),
+    { sql: `UPDATE "ledger_subentry" SET "subentry_name" = ? WHERE "id" = ?`, params: [name, idParam(item.id)] },
+    push('updateSubentry', recordKey('subentry', item.id), { id: item.id, subentryName: name }),
     localNow(),
   );
 }

@@ -4,6 +4,7 @@ import { initDatabase, schemaUpdate20211122 } from '../../components/storageKeys
 import { SYNC_LIST_PATHS } from '../../api/syncList';
 import { silenceLog } from '../../core/log';
 import { addLedgerBook, initTables, selectLedgerBookAccountList } from '../../core/ledger/ledgerQuery';
+import { restoreLedger } from '../../core/ledger/ledgerRestore';
 import { sqlite } from '../../core/sqlite';
 import type { ActiveLedgerBook } from '../../model/ledger';
 import type { UserInfo } from '../../model/records';
@@ -117,10 +118,11 @@ describe('the ledger tab against a fake server', () => {
     expect(getStorage(initDatabase)).toBe(MARKER_VALUE);
   });
 
-  it('should download nothing when the phone already holds the user’s books, and mark the first run done', async () => {
+  it('should download nothing when this phone restored the user’s ledger before (a new login after a logout), and mark the first run done', async () => {
     const s = server({ book: [serverBook] });
     AppState.dbName = `DB_${USER}`;
     await initTables();
+    expect(await restoreLedger(async () => ({}))).toBe(true);
     await addLedgerBook({ ledgerBookType: 1, ledgerBookName: '手机上的账本' });
     const { t, names } = tab();
     t.onShow();
@@ -128,6 +130,22 @@ describe('the ledger tab against a fake server', () => {
     expect(s.downloads()).toBe(0);
     expect(names()).toEqual(['手机上的账本']);
     expect(getStorage(initDatabase)).toBe(MARKER_VALUE);
+  });
+
+  it('should restore on the next visit after a failed download, also when a book was created meanwhile, keeping it', async () => {
+    const s = server({ book: [serverBook], work: [serverWork] });
+    s.state.failing = true;
+    const { t, names } = tab();
+    t.onShow();
+    await until(() => expect(testPlatform.toast.shown.map((x) => x.text)).toEqual(['服务忙']));
+    await addLedgerBook({ ledgerBookType: 0, ledgerBookName: '失败后新建' });
+    t.onShow(); // the waiting screen closes
+    await settle();
+    s.state.failing = false;
+    t.onShow(); // the user comes back to the tab
+    await until(() => expect(getStorage(initDatabase)).toBe(MARKER_VALUE));
+    expect(s.downloads()).toBe(2);
+    await until(() => expect([...names()].sort()).toEqual(['云端的账本', '失败后新建'].sort()));
   });
 
   it('should give an old database its workers column once and only then write "20211122"', async () => {

@@ -1,7 +1,5 @@
-import { syncList, type SyncListFailure } from '../../api/syncList';
 import { AppState, EventBus } from '../../App';
-import { closeWaiting, showToast, showWaiting, toLogin } from '../../components/uiHelpers';
-import { replyMessage } from '../../core/fetch';
+import { closeWaiting, showWaiting, toLogin } from '../../components/uiHelpers';
 import {
   initTables,
   selectActiveLedgerBookList,
@@ -10,7 +8,7 @@ import {
 } from '../../core/ledger/ledgerQuery';
 import { restoreLedger } from '../../core/ledger/ledgerRestore';
 import { INIT_DATABASE_EVENT } from '../../core/sqlite';
-import type { ActiveLedgerBook, LedgerDownload } from '../../model/ledger';
+import type { ActiveLedgerBook } from '../../model/ledger';
 import { getStorage, setStorage } from '../../platform/storage';
 import { createLedgerTab } from './record.rules';
 
@@ -21,20 +19,6 @@ const NO_DAY = '1900-01-01';
 export interface LedgerTabView {
   setBooks(books: ActiveLedgerBook[]): void;
   reloadAccounts(): void;
-}
-
-/** The ledger download; a refused request shows the server's reason, as the request function would
- * (a transport failure is only logged by the restore). */
-async function download(): Promise<LedgerDownload> {
-  try {
-    return (await syncList()).result;
-  } catch (e) {
-    const outcome = (e as Partial<SyncListFailure> | undefined)?.outcome;
-    if (outcome?.kind === 'failed') {
-      showToast(replyMessage(outcome.response.body));
-    }
-    throw e;
-  }
 }
 
 function take(flag: 'bookChange' | 'accountChange'): boolean {
@@ -66,7 +50,7 @@ export function createAppLedgerTab(view: LedgerTabView) {
           () => true,
           () => false,
         ),
-    restore: () => restoreLedger(download),
+    restore: () => restoreLedger(),
     loadBooks: () => selectActiveLedgerBookList(0),
     setBooks: (books) => view.setBooks(books),
     reloadAccounts: () => view.reloadAccounts(),

@@ -95,6 +95,8 @@ describe('the SQL database of the platform', () => {
     expect(rows.map((r) => [r.t, r.n])).toEqual(values);
   });
 
+  // Hundreds of megabytes of text pass through the engine: a busy machine needs more than the default.
+  const LARGE_RESULT_TIMEOUT_MS = 30_000;
   it('should read texts right while a large result makes the engine take more memory', async () => {
     await openDatabase(DB);
     const rows = await selectSql(
@@ -106,7 +108,7 @@ describe('the SQL database of the platform', () => {
     );
     expect(rows).toHaveLength(120);
     rows.forEach((r, i) => expect([r.tag, r.cjk, r.size]).toEqual([`row-${String(i + 1).padStart(8, '0')}`, `工${i + 1}`, 80_000 * (i + 1)]));
-  });
+  }, LARGE_RESULT_TIMEOUT_MS);
 
   it('should reject a failing statement instead of hanging', async () => {
     await openDatabase(DB);

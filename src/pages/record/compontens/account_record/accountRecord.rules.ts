@@ -1,6 +1,6 @@
 /** The account book's rules: the year's range, the month cards with their days and rows, the sums,
  * the category sheet's cells and the labels of the top row. */
-import { accountFlagIcon, isExpenseFlag } from '../../../../core/ledger/accountFlagTable';
+import { accountFlagIcon, accountSheetCells, isExpenseFlag } from '../../../../core/ledger/accountFlagTable';
 
 export { isExpenseFlag };
 
@@ -169,30 +169,12 @@ export const RECORD_LIST_MASK: CategoryGroup[] = [
   {
     name: '收入',
     typeId: INCOME_TYPE,
-    list: [
-      { id: 1, name: '借支' },
-      { id: 2, name: '工资' },
-      { id: 3, name: '工程款' },
-      { id: 4, name: '奖金' },
-      { id: 5, name: '补贴' },
-      { id: 6, name: '其他' },
-    ],
+    list: accountSheetCells('income'),
   },
   {
     name: '支出',
     typeId: EXPENSE_TYPE,
-    list: [
-      { id: 21, name: '一般支出' },
-      { id: 22, name: '工资发放' },
-      { id: 23, name: '材料费' },
-      { id: 24, name: '生活用品' },
-      { id: 25, name: '交通' },
-      { id: 26, name: '医疗' },
-      { id: 27, name: '餐饮支出' },
-      { id: 28, name: '娱乐' },
-      { id: 29, name: '其他' },
-      { id: 0, name: '' },
-    ],
+    list: [...accountSheetCells('expenditure'), { id: 0, name: '' }],
   },
 ];
 
