@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEV_CODE, SHANGHAI, openApp, stackRoutes as routes, type AppSession } from './support/browser';
 import { solidPng } from './support/png';
 import { finger } from './support/touch';
@@ -67,7 +67,6 @@ async function logIn(page: Page, phoneNumber: string) {
 }
 
 const card = (page: Page, name: string) => page.locator(`${TAB} [data-book="${name}"]`);
-const exact = (root: Locator, text: string) => root.getByText(text, { exact: true });
 const summary = (page: Page) => page.locator(`${DETAIL} [data-role="summary"]`).textContent();
 const back = async (page: Page, root: string) => {
   await page.locator(`${root} .i-navigation-back`).tap();
