@@ -125,6 +125,18 @@ describe('money records in chromium', () => {
     await page.waitForTimeout(GUARD_MS);
     await settled(page);
     await s.screenshot('money-wage-date-sheet');
+    // a month of six weeks scrolls inside the sheet, so its last week can be reached
+    const sheetCalendar = wages.locator('.date-sheet-calendar');
+    for (let i = 0; i < 12 && (await sheetCalendar.locator('.popup-calendar-week').count()) < 7; i++) {
+      await sheetCalendar.locator('.popup-calendar-arrow').first().tap();
+    }
+    const lastWeek = sheetCalendar.locator('.popup-calendar-week').last();
+    await lastWeek.scrollIntoViewIfNeeded();
+    const box = (await lastWeek.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(812);
+    await settled(page);
+    await s.screenshot('money-wage-six-weeks');
+    await sheetCalendar.locator('.popup-calendar-today').tap();
     await wages.locator('.date-sheet-head').getByText('确定').tap();
     await page.waitForTimeout(GUARD_MS);
     await settled(page);

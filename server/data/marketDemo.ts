@@ -19,6 +19,8 @@ const DONGCHENG_KINDS: [string, string, number, string][] = [
   [BUILDING, '瓦工', 0, '砌砖'],
   [DECORATION, '木工', 0, '吊顶'],
 ];
+/** Marks, quotes and markup in a post's and a card's text. */
+export const ODD_TEXT = '"精装"项目，工资100%月结，水电&暖通都要，<i>不限</i>年龄。';
 const ZHENGZHOU_DISTRICTS = ['金水区', '中原区', '二七区', '管城回族区', '惠济区'];
 
 /** A quarter-hour apart and never on a whole hour, where the base demo rows stand. */
@@ -60,15 +62,20 @@ export const DEMO_JOBS: [number, string, string, string, string, number, number]
     hours(41 + i),
     0,
   ]),
+  // text that a search must send, match and show as typed
+  [POSTERS[0], '长安区招水电&暖通 <b>急</b>', kindPath(DECORATION, '水电工', 0), '河北省石家庄市长安区 中山东路', ODD_TEXT, hours(47), 0],
 ];
 
 const SURNAMES = ['杨', '许', '何', '吕', '施', '曹', '严', '华', '金', '魏', '陶', '姜'];
 const GIVEN = ['建军', '红梅', '志强', '桂英', '海涛', '春燕', '国庆', '秀兰'];
 
+/** More than a page of personal cards and most of a page of crew cards in 北京. */
+const DEMO_CARD_COUNT = 40;
+
 /** Owners of the demo cards (a user holds one card): id, phone, name, sex, birth, nation, home place,
  * certified, points, coins; the last active place and time of every other one. */
 export const DEMO_USERS: [number, string, string, number, string, string, string, number, number, number, string, number | null][] =
-  Array.from({ length: 24 }, (_, i) => [
+  Array.from({ length: DEMO_CARD_COUNT }, (_, i) => [
     10101 + i,
     `139000001${String(i).padStart(2, '0')}`,
     SURNAMES[i % SURNAMES.length] + GIVEN[i % GIVEN.length],
@@ -93,7 +100,7 @@ const CARD_KINDS: [string, string][] = [
 ];
 
 export const DEMO_CARDS: [number, number, number, string, string, number, string, string, number, number][] = Array.from(
-  { length: 24 },
+  { length: DEMO_CARD_COUNT },
   (_, i): [number, number, number, string, string, number, string, string, number, number] => {
     const team = i % 3 === 0;
     const zone = CARD_ZONES[i % CARD_ZONES.length];
@@ -105,7 +112,7 @@ export const DEMO_CARDS: [number, number, number, string, string, number, string
       i % 4 === 0 ? `${zone}||河南|郑州` : zone,
       3 + (i % 15),
       i % 2 ? '大工' : '小工',
-      `${zone.replace('|', '')}接活，${team ? '班组' : '个人'}第${i + 1}号名片，活干得细，按时完工。`,
+      i === DEMO_CARD_COUNT - 1 ? ODD_TEXT : `${zone.replace('|', '')}接活，${team ? '班组' : '个人'}第${i + 1}号名片，活干得细，按时完工。`,
       hours(i) + 0.1,
       i < 2 ? 4 : 0,
     ];

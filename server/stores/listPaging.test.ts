@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app';
-import { DEMO_CARDS, DEMO_JOBS } from '../data/marketDemo';
+import { DEMO_CARDS, DEMO_JOBS, ODD_TEXT } from '../data/marketDemo';
 import { SEED_CARDS, SEED_JOBS } from '../data/market';
 import { freeSecond, pageAfter } from './listPaging';
 
@@ -83,5 +83,23 @@ describe('market list paging in the stand-in', () => {
     expect(pageAfter(rows, '2026-12-28 09:30:00', 10, (r) => r.top)).toEqual([rows[1], rows[2]]);
     expect(pageAfter(rows, '2026-12-28 10:00:00', 1, (r) => r.top)).toEqual([rows[1]]);
     expect(pageAfter(rows, null, 2, (r) => r.top)).toEqual(rows.slice(0, 2));
+  });
+});
+
+describe('market search in the stand-in', () => {
+  const search = async (word: string) => ({
+    posts: (await list('/job/krvJob/queryListByParams', { isFirst: 0, pageSize: 10, keyWord: word })) as (Item & { jobDesc?: string })[],
+    cards: (await list('/personalbusiness/personalBusinessCard/likeList', { pageSize: 10, keywords: word, likeContent: word })) as (Item & { introduceBySelf?: string })[],
+  });
+
+  it.each([['100%'], ['水电&暖通'], ['"精装"'], ['<i>不限</i>']])('should match %j literally in posts and cards', async (word) => {
+    const found = await search(word);
+    expect(found.posts.map((p) => p.jobDesc)).toEqual([ODD_TEXT]);
+    expect(found.cards.map((c) => c.introduceBySelf)).toEqual([ODD_TEXT]);
+  });
+
+  it('should not read "%" or "_" as a pattern', async () => {
+    expect(await search('0%月')).toMatchObject({ posts: [{ jobDesc: ODD_TEXT }] });
+    expect((await search('%_%')).posts).toEqual([]);
   });
 });

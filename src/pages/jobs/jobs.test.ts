@@ -45,7 +45,7 @@ let platform: TestPlatform;
 let http: FakeHttp;
 let stack: MountedPages;
 /** The list replies, handed out by the test in the order it likes. */
-let pending: { call: FakeCall; answer(list: KrvJob[]): Promise<void> }[];
+let pending: { call: FakeCall; answer(list: KrvJob[]): Promise<void>; refuse(message: string): Promise<void> }[];
 
 const sent = () => http.calls.filter((c) => `${c.method} ${c.path}` === LIST).map((c) => c.data as Record<string, unknown>);
 const page = () => stack.wrapper.find(`[data-route="${JOBS}"]`);
@@ -67,6 +67,10 @@ async function start(options: { jobTypes?: KrvJobKind[] | undefined; region?: [n
             call,
             answer: async (list) => {
               resolve(ok(list));
+              await stack.settle();
+            },
+            refuse: async (message) => {
+              resolve({ body: { code: 500, success: false, message, result: null } });
               await stack.settle();
             },
           });
@@ -165,6 +169,37 @@ describe('job-list tab paging', () => {
     expect(titles()).toEqual(['东城区招木工1', '东城区招木工2', '东城区招木工3']);
     await scrollToEnd();
     expect(sent()).toHaveLength(2);
+  });
+});
+
+describe('job-list tab waiting and failures', () => {
+  const waiting = () => routes().includes('pages/modal/loading');
+
+  it('should show the waiting screen for a first page but not for a pull-down refresh', async () => {
+    await start();
+    expect(waiting()).toBe(true);
+    await pending[0].answer(posts(1, 10));
+    expect(waiting()).toBe(false);
+    await page().findComponent({ name: 'i-refresh' }).vm.$emit('refresh');
+    await stack.settle();
+    expect(sent()).toHaveLength(2);
+    expect(waiting()).toBe(false);
+    await pending[1].answer(posts(11, 10));
+    expect(titles()[0]).toBe('东城区招木工11');
+  });
+
+  it('should keep the list after a refused next page and ask again on the next scroll', async () => {
+    await start();
+    await pending[0].answer(posts(1, 10));
+    await scrollToEnd();
+    await pending[1].refuse('服务暂不可用');
+    expect(platform.toast.shown.at(-1)).toMatchObject({ text: '服务暂不可用' });
+    expect(titles()).toHaveLength(10);
+    await scrollToEnd();
+    expect(sent()).toHaveLength(3);
+    expect(sent()[2]).toEqual(sent()[1]);
+    await pending[2].answer(posts(11, 10));
+    expect(titles()).toHaveLength(20);
   });
 });
 

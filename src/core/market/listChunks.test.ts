@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adFollows, chunksOf } from './jobs.rules';
+import { adFollows, chunksOf } from './listChunks';
 
 describe('advert strips', () => {
   it.each([
@@ -8,7 +8,7 @@ describe('advert strips', () => {
     [14, [7, 14]],
     [20, [7, 14]],
     [21, [7, 14, 21]],
-  ])('should follow the posts of a list of %i at %j', (n, after) => {
+  ])('should follow the items of a list of %i at %j', (n, after) => {
     expect(Array.from({ length: n }, (_, i) => i).filter(adFollows).map((i) => i + 1)).toEqual(after);
   });
 });
