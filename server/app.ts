@@ -119,7 +119,6 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       handler: async (req) =>
         route.handler({
           store,
-          db,
           body: req.body ?? {},
           query: (req.query ?? {}) as Record<string, string | undefined>,
           params: (req.params ?? {}) as Record<string, string | undefined>,

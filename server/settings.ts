@@ -11,6 +11,7 @@ export const APP_SETTING_ENV: Record<string, string> = {
   KRV_MAP_URL: 'mapUrl',
   KRV_MAP_KEY: 'mapKey',
   KRV_AD_SLOT: 'adSlotId',
+  KRV_SERVICE_WECHAT: 'serviceWechat',
 };
 
 export function appSettingsFromEnv(env: NodeJS.ProcessEnv): Record<string, string> {

@@ -1,14 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ApiReply } from '../../src/model/envelope';
 import type { ApiMethod } from '../../src/model/paths';
-import type { Db } from '../store';
 import type { Stores } from '../stores';
 
 export interface RouteContext {
   /** The store's areas and their statements. */
   store: Stores;
-  /** The raw store, for areas that keep their statements in the route file. */
-  db: Db;
   body: unknown;
   query: Record<string, string | undefined>;
   params: Record<string, string | undefined>;

@@ -20,6 +20,8 @@ export interface AppSettings {
   mapKey: string;
   /** Advertisement slot of every advert strip. */
   adSlotId: string;
+  /** The customer-service WeChat id that the help texts show. */
+  serviceWechat: string;
 }
 
 declare global {
@@ -49,6 +51,7 @@ export function makeSettings(origin: string, overrides: Partial<Record<keyof App
     mapUrl,
     mapKey: pick('mapKey', ''),
     adSlotId: pick('adSlotId', 'dev-strip-750x170'),
+    serviceWechat: pick('serviceWechat', 'korvane-kf'),
   };
 }
 
