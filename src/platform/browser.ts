@@ -1,5 +1,7 @@
 import { installBadge } from './badge';
 import { browserBadge } from './badge/browser';
+import { installDevice } from './device';
+import { browserDevice } from './device/browser';
 import { installDialog } from './dialog';
 import { browserDialog, prefetchDialog } from './dialog/browser';
 import { installFiles } from './files';
@@ -50,6 +52,7 @@ export function useBrowserPlatform(): void {
   installFiles(browserFiles());
   installImages(browserImages());
   installOffline(browserOffline());
+  installDevice(browserDevice());
   guardSideSwipes(document);
 }
 
