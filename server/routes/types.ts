@@ -19,6 +19,8 @@ export interface RouteContext {
    * never from the request's Host header. */
   links: { origin: string; h5Base: string };
   log: FastifyBaseLogger;
+  /** Version reply values a test control set for the caller's scope (test mode only). */
+  versionValues: Record<string, unknown>;
 }
 
 /** A JSON schema (draft 7, as Fastify's validator reads it). */

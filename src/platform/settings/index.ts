@@ -22,6 +22,8 @@ export interface AppSettings {
   adSlotId: string;
   /** The customer-service WeChat id that the help texts show. */
   serviceWechat: string;
+  /** The customer-service hotline that the contact modal shows and dials. */
+  serviceHotline: string;
 }
 
 declare global {
@@ -52,6 +54,7 @@ export function makeSettings(origin: string, overrides: Partial<Record<keyof App
     mapKey: pick('mapKey', ''),
     adSlotId: pick('adSlotId', 'dev-strip-750x170'),
     serviceWechat: pick('serviceWechat', 'korvane-kf'),
+    serviceHotline: pick('serviceHotline', '400-600-1234'),
   };
 }
 
