@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { stackRoutes as routes, type AppSession } from './support/browser';
 import { LEDGER_TAB, createBook, logInOnLedgerTab, newUser, phone } from './support/ledger';
 import { finger } from './support/touch';
@@ -15,6 +15,8 @@ afterEach(async () => {
 const DIALOG = '[data-route="pages/modal/account"]';
 /** How long the stand-in holds the first rename: longer than a reload and a second rename take. */
 const HOLD_MS = 10_000;
+/** Longer than the panels' slide. */
+const SETTLE_MS = 400;
 /** Longer than the long press. */
 const HOLD_FINGER_MS = 700;
 
@@ -37,6 +39,18 @@ async function rename(page: Page, from: string, to: string) {
   await dialog.getByText('确定', { exact: true }).tap();
   await page.getByText('修改成功').waitFor();
   await expect.poll(() => page.locator(DIALOG).count(), { timeout: 10_000 }).toBe(0);
+}
+
+/** Waits until a box has come to rest after the panels slid (two samples a little apart agree). */
+async function untilStill(page: Page, box: Locator) {
+  await box.waitFor();
+  await expect
+    .poll(async () => {
+      const first = JSON.stringify(await box.boundingBox());
+      await page.waitForTimeout(SETTLE_MS);
+      return first === JSON.stringify(await box.boundingBox());
+    })
+    .toBe(true);
 }
 
 const today = () => {
@@ -98,6 +112,7 @@ describe('the ledger mirror in chromium', () => {
     const rows = tab.locator('.account-record-row');
     const openMonth = async () => {
       await tab.getByText('记账本', { exact: true }).tap();
+      await untilStill(page, month);
       await month.getByText('点击展开').tap();
       await month.getByText('点击收起').waitFor();
     };
@@ -107,6 +122,8 @@ describe('the ledger mirror in chromium', () => {
     // logged in elsewhere: the next call the phone makes is answered with 1002; the delete never gets through
     await s.testApi('POST', '/__test/controls', { path: '*', action: 'code1002', times: 1 });
     await s.testApi('POST', '/__test/controls', { path: '/krvWorkAccountDetail/edit', method: 'PUT', action: 'drop' });
+    // the opened month is still growing: a finger put down on a moving row lands beside it
+    await untilStill(page, rows.first());
     const box = (await rows.first().boundingBox())!;
     const hand = await finger(s.context, page);
     await hand.press(box.x + box.width / 2, box.y + box.height / 2, HOLD_FINGER_MS);
@@ -129,6 +146,7 @@ describe('the ledger mirror in chromium', () => {
       .toEqual([expect.objectContaining({ id: RECORD, isDelete: 1 })]);
     // the month is empty on the phone, as on the server
     await tab.getByText('记账本', { exact: true }).tap();
+    await untilStill(page, month);
     await month.getByText('点击展开').tap();
     await page.getByText('～本月无数据～').waitFor();
     expect(await rows.count()).toBe(0);

@@ -304,7 +304,7 @@ describe('the ledger tab in chromium', () => {
     await card(page, '旧手机的账本').waitFor();
     await page.locator(TAB).getByText('记账本', { exact: true }).click();
     await expect.poll(() => page.locator(`${TAB} [data-role="total-income"]`).textContent()).toBe('0.3');
-    await untilStill(page, `${TAB} .record-panels`);
+    await untilStill(page, `${TAB} .panel-swiper-track`);
     const month = page.locator(`${TAB} [data-month="${String(new Date().getMonth() + 1).padStart(2, '0')}"]`);
     await month.getByText('点击展开').click();
     await month.getByText('点击收起').waitFor();
@@ -336,7 +336,7 @@ describe('the ledger tab in chromium', () => {
     await logInFromLedgerTab(s, user.phoneNumber);
     await card(page, '长按账本').waitFor({ timeout: 15_000 });
     await page.locator(TAB).getByText('记账本', { exact: true }).click();
-    await untilStill(page, `${TAB} .record-panels`);
+    await untilStill(page, `${TAB} .panel-swiper-track`);
     const month = page.locator(`${TAB} [data-month="${String(new Date().getMonth() + 1).padStart(2, '0')}"]`);
     await month.getByText('点击展开').click();
     await untilStill(page, `${TAB} .account-record-month-body`);

@@ -1,3 +1,4 @@
+import { VERSION_RECORD } from './data/content';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -59,6 +60,17 @@ describe('stand-in server', () => {
     expect((await ping('a')).json().success).toBe(false);
     await s.app.inject({ method: 'DELETE', url: '/__test/controls', headers: { [SCOPE_HEADER]: 'a' } });
     expect((await ping('a')).json().success).toBe(true);
+  });
+
+  it('should answer the version values set for a scope, and the demo values elsewhere and after a reset', async () => {
+    const version = (scope: string) =>
+      s.app.inject({ method: 'GET', url: '/api/appversion/appVersion/getAppVersion', headers: { [SCOPE_HEADER]: scope } }).then((r) => r.json().result);
+    await s.app.inject({ method: 'POST', url: '/__test/version', payload: { krvPhoneNum: 500 }, headers: { [SCOPE_HEADER]: 'a' } });
+    expect([(await version('a')).krvPhoneNum, (await version('b')).krvPhoneNum]).toEqual([500, VERSION_RECORD.krvPhoneNum]);
+    await s.app.inject({ method: 'DELETE', url: '/__test/controls', headers: { [SCOPE_HEADER]: 'a' } });
+    expect((await version('a')).krvPhoneNum).toBe(VERSION_RECORD.krvPhoneNum);
+    const picture = await s.app.inject({ method: 'GET', url: '/img/korvane.png' });
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png']);
   });
 
   it('should not offer test controls outside test mode', async () => {

@@ -119,7 +119,6 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       handler: async (req) =>
         route.handler({
           store,
-          db,
           body: req.body ?? {},
           query: (req.query ?? {}) as Record<string, string | undefined>,
           params: (req.params ?? {}) as Record<string, string | undefined>,
@@ -128,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
           ip: req.ip,
           links: links(),
           log: req.log,
+          versionValues: options.testMode ? controls.versionOf(scopeOf(req)) : {},
         }),
     });
   }
@@ -144,6 +144,11 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     });
     app.delete('/__test/controls', async (req) => {
       controls.reset(scopeOf(req));
+      return ok(null);
+    });
+    // The version reply's values (coin price, point amounts, WeChat id) for this scope's requests.
+    app.post('/__test/version', async (req) => {
+      controls.setVersion(scopeOf(req), (req.body ?? {}) as Record<string, unknown>);
       return ok(null);
     });
     app.post('/__test/token', async (req) => {

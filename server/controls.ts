@@ -20,6 +20,16 @@ export const SCOPE_HEADER = 'x-test-scope';
 
 export class Controls {
   private byScope = new Map<string, Control[]>();
+  private versions = new Map<string, Record<string, unknown>>();
+
+  /** Values the version reply carries for one scope instead of the demo record's, until reset. */
+  setVersion(scope: string, values: Record<string, unknown>): void {
+    this.versions.set(scope, { ...this.versions.get(scope), ...values });
+  }
+
+  versionOf(scope: string): Record<string, unknown> {
+    return this.versions.get(scope) ?? {};
+  }
 
   add(scope: string, control: Control): void {
     const list = this.byScope.get(scope) ?? [];
@@ -29,6 +39,7 @@ export class Controls {
 
   reset(scope: string): void {
     this.byScope.delete(scope);
+    this.versions.delete(scope);
   }
 
   /** The controls that apply to one request, counting down limited ones. */

@@ -9,6 +9,13 @@ export const IMAGE_PATH = '/img/';
 export const H5_PATH = '/h5';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
+/** The picture the share sheet sends along: a small green square in place of the real one. */
+export const SHARE_PICTURE_KEY = 'korvane.png';
+const SHARE_PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNgYPj/HwADAgH/pDNWmQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** Keys a user may write: their own folder, a time and four digits, an optional extension. */
 const keyPattern = (userId: number) => new RegExp(`^imgs/${userId}/\\d{17}(\\.[A-Za-z0-9]{1,8})?$`);
 
@@ -46,7 +53,7 @@ export async function hostsStandIn(app: FastifyInstance, objects: ObjectStore): 
       // The router has decoded the path once already; a key is never decoded twice.
       const key = (req.params as { '*': string })['*'] ?? '';
       // Thumbnail and preview suffixes travel in the query; the stand-in serves the original.
-      const row = objects.get(key);
+      const row = objects.get(key) ?? (key === SHARE_PICTURE_KEY ? { content_type: 'image/png', data: SHARE_PICTURE } : undefined);
       if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       return reply
         .type(row.content_type)

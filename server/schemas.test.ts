@@ -105,8 +105,7 @@ const FORMS: [ApiCall, unknown][] = [
 
 const routeOf = (call: ApiCall) => routes.find((r) => r.method === call.method && r.path === call.path)!;
 const isLedger = (r: ApiRoute) => [...Object.values(API.ledgerPush), ...Object.values(API.ledgerDownload)].some((c) => c.path === r.path);
-/** The ledger area declares its inputs in its own module; its routes are checked here once they do. */
-const checked = routes.filter((r) => !isLedger(r) || r.schema);
+const checked = routes;
 const fieldsOf = (r: ApiRoute) => {
   const schema = (r.method === 'GET' ? r.schema?.querystring : r.schema?.body) as { properties?: object; anyOf?: { properties: object }[] } | undefined;
   return Object.keys(schema?.properties ?? schema?.anyOf?.[0].properties ?? {});

@@ -11,6 +11,8 @@ export const APP_SETTING_ENV: Record<string, string> = {
   KRV_MAP_URL: 'mapUrl',
   KRV_MAP_KEY: 'mapKey',
   KRV_AD_SLOT: 'adSlotId',
+  KRV_SERVICE_WECHAT: 'serviceWechat',
+  KRV_SERVICE_HOTLINE: 'serviceHotline',
 };
 
 export function appSettingsFromEnv(env: NodeJS.ProcessEnv): Record<string, string> {

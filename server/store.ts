@@ -13,16 +13,6 @@ export interface StoreModule<S = unknown> {
   statements: (db: Db) => S;
 }
 
-/** An area whose module has no statements of its own yet (registered at import time). */
-type LegacyModule = Omit<StoreModule, 'statements'>;
-const legacy: LegacyModule[] = [];
-
-/** For an area that registers its tables when its route file is imported; new areas are listed in
- * `server/stores` instead. */
-export function registerStoreModule(module: LegacyModule): void {
-  if (!legacy.some((m) => m.name === module.name)) legacy.push(module);
-}
-
 const META = `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`;
 
 /** Opens (and creates) the store with the given areas, in order. Seed data goes only into a store
@@ -32,13 +22,12 @@ export function openStore(path: string, modules: readonly Omit<StoreModule, 'sta
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const all = [...modules, ...legacy];
   db.exec(META);
-  for (const m of all) db.exec(m.schema);
+  for (const m of modules) db.exec(m.schema);
   const seeded = db.prepare(`SELECT value FROM meta WHERE key = 'seeded'`).get();
   if (!seeded) {
     db.transaction(() => {
-      for (const m of all) m.seed?.(db);
+      for (const m of modules) m.seed?.(db);
       db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(new Date().toISOString());
     })();
   }

@@ -13,8 +13,8 @@ export const commonRoutes: ApiRoute[] = [
   {
     ...API.common.getAppVersion,
     schema: { querystring: object({ systemType: { enum: ['IOS', 'ANDROID'] } }) },
-    handler({ links, ip }) {
-      return ok({ ...VERSION_RECORD, url: `${links.h5Base}${DOWNLOAD_PAGE}`, appIp: ip ?? '' });
+    handler({ links, ip, versionValues }) {
+      return ok({ ...VERSION_RECORD, url: `${links.h5Base}${DOWNLOAD_PAGE}`, appIp: ip ?? '', ...versionValues });
     },
   },
   {

@@ -9,7 +9,7 @@ import {
 import { API, type ApiCall } from '../../src/model/paths';
 import { fail, ok } from '../envelope';
 import type { ChangeOrder, ChangeOutcome, Columns, LedgerTable } from '../stores/ledger';
-import { timeText } from './shared';
+import { timeText } from '../clock';
 import type { ApiRoute, RouteContext } from './types';
 
 /** The ledger's paths, from the path table. */
@@ -132,6 +132,8 @@ function editRoute(call: ApiCall, table: LedgerTable, schema: ApiRoute['schema']
 const listRoute = (call: ApiCall, table: LedgerTable): ApiRoute => ({
   ...call,
   auth: true,
+  // The download sends no fields.
+  schema: { querystring: { type: 'object', properties: {} } },
   handler: (ctx) => ok(ctx.store.ledger.list(table, ctx.userId!)),
 });
 

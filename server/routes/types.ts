@@ -1,14 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ApiReply } from '../../src/model/envelope';
 import type { ApiMethod } from '../../src/model/paths';
-import type { Db } from '../store';
 import type { Stores } from '../stores';
 
 export interface RouteContext {
   /** The store's areas and their statements. */
   store: Stores;
-  /** The raw store, for areas that keep their statements in the route file. */
-  db: Db;
   body: unknown;
   query: Record<string, string | undefined>;
   params: Record<string, string | undefined>;
@@ -22,6 +19,8 @@ export interface RouteContext {
    * never from the request's Host header. */
   links: { origin: string; h5Base: string };
   log: FastifyBaseLogger;
+  /** Version reply values a test control set for the caller's scope (test mode only). */
+  versionValues: Record<string, unknown>;
 }
 
 /** A JSON schema (draft 7, as Fastify's validator reads it). */

@@ -1,5 +1,7 @@
 import { installBadge } from './badge';
 import { browserBadge } from './badge/browser';
+import { installDevice } from './device';
+import { browserDevice } from './device/browser';
 import { installDialog } from './dialog';
 import { browserDialog, prefetchDialog } from './dialog/browser';
 import { installFiles, type FileStore } from './files';
@@ -86,6 +88,7 @@ export function useBrowserPlatform(): void {
   installFiles(laterFiles);
   installImages(laterImages);
   installOffline(browserOffline());
+  installDevice(browserDevice());
   guardSideSwipes(document);
 }
 

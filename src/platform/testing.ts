@@ -1,4 +1,5 @@
 import { installBadge, testBadge, type TestBadge } from './badge';
+import { installDevice, testDevice, type TestDevice } from './device';
 import { installDialog, testDialog, type TestDialog } from './dialog';
 import { installFiles, memoryFiles } from './files';
 import { installFonts, testFonts, type TestFonts } from './fonts';
@@ -40,6 +41,8 @@ export interface TestPlatform {
   files: ReturnType<typeof memoryFiles>;
   /** The fake server: routes keyed "METHOD /path" after the API base; unknown ones answer HTTP 404. */
   http: FakeHttp;
+  /** Clipboard, phone calls, app launches and image previews, recorded. */
+  device: TestDevice;
 }
 
 export let testPlatform: TestPlatform;
@@ -90,6 +93,8 @@ export function useTestPlatform(options: TestPlatformOptions = {}): TestPlatform
   installFiles(files);
   const http = fakeHttp({}, { base: settings.apiBase });
   installHttp(http);
-  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http };
+  const device = testDevice();
+  installDevice(device);
+  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http, device };
   return testPlatform;
 }

@@ -32,8 +32,9 @@ export function selectLedgerBookList(state?: number | string | null, name?: stri
     params.push(s);
   }
   if (typeof name === 'string' && name !== '') {
-    where.push(`"ledger_book_name" LIKE ?`);
-    params.push(`%${name}%`);
+    // "%" and "_" in a typed name are letters of the name, not patterns
+    where.push(`"ledger_book_name" LIKE ? ESCAPE '\\'`);
+    params.push(`%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
   }
   return sqlite.select<LedgerBook>(`SELECT ${BOOK_COLUMNS} FROM "ledger_book" WHERE ${where.join(' AND ')}`, params);
 }

@@ -20,6 +20,10 @@ export interface AppSettings {
   mapKey: string;
   /** Advertisement slot of every advert strip. */
   adSlotId: string;
+  /** The customer-service WeChat id that the help texts show. */
+  serviceWechat: string;
+  /** The customer-service hotline that the contact modal shows and dials. */
+  serviceHotline: string;
 }
 
 declare global {
@@ -49,6 +53,8 @@ export function makeSettings(origin: string, overrides: Partial<Record<keyof App
     mapUrl,
     mapKey: pick('mapKey', ''),
     adSlotId: pick('adSlotId', 'dev-strip-750x170'),
+    serviceWechat: pick('serviceWechat', 'korvane-kf'),
+    serviceHotline: pick('serviceHotline', '400-600-1234'),
   };
 }
 

@@ -13,6 +13,7 @@ describe('settings', () => {
       mapUrl: 'http://127.0.0.1:9123/third/amap',
       mapKey: '',
       adSlotId: 'dev-strip-750x170',
+      serviceWechat: 'korvane-kf',
     });
   });
 
@@ -22,6 +23,7 @@ describe('settings', () => {
     ['h5Host', '/pages/', 'http://o:1/pages'],
     ['uploadUrl', 'https://up.example.cn', 'https://up.example.cn'],
     ['mapUrl', 'https://restapi.example.cn/', 'https://restapi.example.cn'],
+    ['serviceWechat', 'kf-2026', 'kf-2026'],
   ] as const)('lets %s be overridden (%s)', (key, value, expected) => {
     expect(makeSettings('http://o:1', { [key]: value })[key]).toBe(expected);
   });

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { AppState, resetAppState } from '@/App';
+import { silenceLog } from '@/core/log';
+import { settings } from '@/platform/settings';
+import { useTestPlatform } from '@/platform/testing';
+import { checkVersion } from './version';
+
+const PATH = 'GET /appversion/appVersion/getAppVersion';
+const reply = (result: object) => ({ body: { code: 200, success: true, message: '', result } });
+
+describe('checkVersion', () => {
+  it('stores the reply values, 99 for missing amounts and the setting for a missing WeChat id', async () => {
+    const { http } = useTestPlatform();
+    resetAppState();
+    const restore = silenceLog();
+    http.on(PATH, reply({ krvPhoneNum: 30, shareIntegral: 7, invitationIntegral: 100, wechatNumber: 'kf_1' }));
+    await checkVersion();
+    expect([AppState.krvPhoneNum, AppState.shareIntegral, AppState.advertisementIntegral, AppState.wechatNumber]).toEqual([30, 7, 99, 'kf_1']);
+    http.on(PATH, reply({}));
+    await checkVersion();
+    expect([AppState.krvPhoneNum, AppState.opinionIntegral, AppState.wechatNumber]).toEqual([99, 99, settings.serviceWechat]);
+    expect(http.calls.at(-1)?.query.systemType).toBe('ANDROID');
+    restore();
+  });
+
+  it('stores nothing after a refused reply', async () => {
+    const { http } = useTestPlatform();
+    resetAppState();
+    const restore = silenceLog();
+    http.on(PATH, { body: { code: 500, success: false, message: '维护中', result: null } });
+    expect(await checkVersion()).toBeNull();
+    await flushPromises();
+    expect(AppState.krvPhoneNum).toBeUndefined();
+    restore();
+  });
+});
