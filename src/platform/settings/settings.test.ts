@@ -14,6 +14,7 @@ describe('settings', () => {
       mapKey: '',
       adSlotId: 'dev-strip-750x170',
       serviceWechat: 'korvane-kf',
+      serviceHotline: '400-600-1234',
     });
   });
 
