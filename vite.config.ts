@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    // every browser the app runs in knows modulepreload: no polyfill in the entry
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { groups: [firstScreenGroup] } } },
   },
   worker: { format: 'es' },

@@ -35,7 +35,8 @@ interface Sample {
   requests: number;
 }
 
-/** Records, in the page, the frame in which an element matching the selector first shows the text. A
+/** Records, in the page, when the frame in which an element matching the selector first shows the text
+ * is drawn. A
  * string, since the function text a TypeScript loader writes may call its own helpers. It is checked at
  * every frame: the text can be in the page before its styles give it a size. */
 const watchFor = (selector: string, text: string) => `
@@ -46,8 +47,10 @@ const watchFor = (selector: string, text: string) => `
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
     };
-    const frame = (t) => {
-      if (seen()) window.__shown = t;
+    // the time of the check, not the frame's own time stamp: a frame held up by a long task is stamped with
+    // its start, before the task that drew the text ran
+    const frame = () => {
+      if (seen()) window.__shown = performance.now();
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);

@@ -122,6 +122,8 @@ describe('the ledger mirror in chromium', () => {
     // logged in elsewhere: the next call the phone makes is answered with 1002; the delete never gets through
     await s.testApi('POST', '/__test/controls', { path: '*', action: 'code1002', times: 1 });
     await s.testApi('POST', '/__test/controls', { path: '/krvWorkAccountDetail/edit', method: 'PUT', action: 'drop' });
+    // the opened month is still growing: a finger put down on a moving row lands beside it
+    await untilStill(page, rows.first());
     const box = (await rows.first().boundingBox())!;
     const hand = await finger(s.context, page);
     await hand.press(box.x + box.width / 2, box.y + box.height / 2, HOLD_FINGER_MS);

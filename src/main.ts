@@ -7,7 +7,7 @@ import './static/styles/app.css';
 import AppRoot from './AppRoot.vue';
 import { app } from './App';
 import { appPagesConfig } from './pageRegistry';
-import { prefetchFeedback, useBrowserPlatform } from './platform/browser';
+import { loadLaterParts, prefetchFeedback, useBrowserPlatform } from './platform/browser';
 import { keepAppFiles, takeNewBuild } from './platform/offline';
 import * as pages from './platform/pages';
 import { ENTRY_ROUTE } from './routes';
@@ -28,6 +28,8 @@ void pages.pagesSettled().then(() => {
   pages.prefetchFeedbackPages();
   prefetchFeedback();
 });
+// The platform parts the first screen does without (position, sign-in sheet, pictures) come after it.
+void pages.pagesSettled().then(() => loadLaterParts());
 // The app's files are kept for starts with no server once the first screen is up.
 void pages.pagesSettled().then(() => keepAppFiles());
 

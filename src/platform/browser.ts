@@ -4,17 +4,14 @@ import { installDevice } from './device';
 import { browserDevice } from './device/browser';
 import { installDialog } from './dialog';
 import { browserDialog, prefetchDialog } from './dialog/browser';
-import { installFiles } from './files';
-import { browserFiles } from './files/browser';
+import { installFiles, type FileStore } from './files';
 import { installFonts } from './fonts';
 import { browserFonts } from './fonts/browser';
 import { installHttp } from './http';
-import { installImages } from './images';
-import { browserImages } from './images/browser';
+import { installImages, type ImagePort } from './images';
 import { installKeyboard } from './keyboard';
 import { browserKeyboard } from './keyboard/browser';
-import { installLocation } from './location';
-import { browserLocation } from './location/browser';
+import { installLocation, type LocationBackend } from './location';
 import { browserHttp } from './http/browser';
 import { installLifecycle } from './lifecycle';
 import { browserLifecycle } from './lifecycle/browser';
@@ -24,8 +21,7 @@ import { browserNetwork } from './network/browser';
 import { installOffline } from './offline';
 import { browserOffline } from './offline/browser';
 import { installPush } from './push';
-import { installSocial } from './social';
-import { devSocial } from './social/dev';
+import { installSocial, type SocialBackend } from './social';
 import { browserPush } from './push/browser';
 import { installStorage } from './storage';
 import { browserStore } from './storage/browser';
@@ -33,6 +29,46 @@ import { installSystemInfo } from './system';
 import { browserSystemInfo } from './system/browser';
 import { installToast } from './toast';
 import { browserToast, prefetchToast } from './toast/browser';
+
+/** A part fetched once, at its first use or when `loadLaterParts` runs; a failed fetch (no network) is tried
+ * again at the next use. */
+function later<T>(load: () => Promise<T>): () => Promise<T> {
+  let part: Promise<T> | undefined;
+  return () =>
+    (part ??= load().catch((e: unknown) => {
+      part = undefined;
+      throw e;
+    }));
+}
+
+// The first screen uses none of these: their code comes after it has shown.
+const location = later(() => import('./location/browser').then((m) => m.browserLocation()));
+const social = later(() => import('./social/dev').then((m) => m.devSocial()));
+const files = later(() => import('./files/browser').then((m) => m.browserFiles()));
+const images = later(() => import('./images/browser').then((m) => m.browserImages()));
+
+const laterLocation: LocationBackend = (req) => location().then((b) => b(req));
+const laterSocial: SocialBackend = {
+  login: (provider) => social().then((s) => s.login(provider)),
+  profile: (provider) => social().then((s) => s.profile(provider)),
+  share: (req) => social().then((s) => s.share(req)),
+};
+const laterFiles: FileStore = {
+  write: (path, blob) => files().then((f) => f.write(path, blob)),
+  read: (path) => files().then((f) => f.read(path)),
+  remove: (path) => files().then((f) => f.remove(path)),
+  url: (path) => files().then((f) => f.url(path)),
+};
+const laterImages: ImagePort = {
+  pick: (req) => images().then((i) => i.pick(req)),
+  compress: (picture, options) => images().then((i) => i.compress(picture, options)),
+};
+
+/** Fetches the parts the first screen does without, once it has shown: a file chooser opens only close to
+ * the tap that asked for it, so the picker's code should be there before that tap. */
+export function loadLaterParts(): void {
+  for (const part of [location, social, files, images]) part().catch(() => {});
+}
 
 /** Installs the browser form of every platform capability. */
 export function useBrowserPlatform(): void {
@@ -46,11 +82,11 @@ export function useBrowserPlatform(): void {
   installToast(browserToast());
   installDialog(browserDialog());
   installPush(browserPush());
-  installLocation(browserLocation());
-  installSocial(devSocial());
+  installLocation(laterLocation);
+  installSocial(laterSocial);
   installKeyboard(browserKeyboard());
-  installFiles(browserFiles());
-  installImages(browserImages());
+  installFiles(laterFiles);
+  installImages(laterImages);
   installOffline(browserOffline());
   installDevice(browserDevice());
   guardSideSwipes(document);

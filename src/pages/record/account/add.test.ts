@@ -16,8 +16,9 @@ import {
   storedAccounts,
 } from '../compontens/money-entry/entryPages.testing';
 import Add from './add.vue';
+import { PAGE } from '../../../routes';
 
-const ROUTE = 'pages/record/account/add';
+const ROUTE = PAGE.accountAdd;
 // longer than the warning banner stays
 const TOAST_MS = 3000;
 let stack: MountedPages;

@@ -5,7 +5,7 @@ import { GUARD_MS } from '../../../../components/callGuard';
 import { initTables } from '../../../../core/ledger/ledgerQuery';
 import { sqlite } from '../../../../core/sqlite';
 import { currentPages, openPage } from '../../../../platform/pages';
-import { mountPages, type MountedPages } from '../../../../platform/pages/testing';
+import { mountPages, stackRoutes, type MountedPages } from '../../../../platform/pages/testing';
 import { ROUTES } from '../../../../routes';
 import Toast from '../../../modal/toast.vue';
 
@@ -41,7 +41,7 @@ export async function openEntry(pages: Record<string, Component>, route: string,
   return stack;
 }
 
-export const routes = (): string[] => currentPages().map((p) => p.route);
+export const routes = stackRoutes;
 
 /** The texts of the toast pages on the stack. */
 export const toastTexts = (): string[] =>

@@ -16,10 +16,11 @@ import {
   toastTexts,
 } from '../../compontens/money-entry/entryPages.testing';
 import Wages from './wages.vue';
+import { PAGE } from '../../../../routes';
 
 // longer than the warning banner stays
 const TOAST_MS = 3000;
-const ROUTE = 'pages/record/work/person/wages';
+const ROUTE = PAGE.personWages;
 let stack: MountedPages;
 let bookId: number;
 

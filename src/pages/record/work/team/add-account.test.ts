@@ -31,9 +31,10 @@ import {
 } from '../../compontens/money-entry/entryPages.testing';
 import AddAccount from './add-account.vue';
 import { NO_WORKER_INFO } from './addAccount.rules';
+import { PAGE } from '../../../../routes';
 
-const ROUTE = 'pages/record/work/team/add-account';
-const FRIENDS = 'pages/record/friends/friends';
+const ROUTE = PAGE.teamAddAccount;
+const FRIENDS = PAGE.friends;
 let stack: MountedPages;
 let crewId: number;
 let ids: Record<string, number>;
