@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import type { KrvJobKind } from '@/model/records';
+import { coinsShort, evaluateShown, foldOf, kindFormater, regionFormater } from './job-detail.rules';
+
+const TREE = [{ id: 1, kindName: '建筑', list: [{ id: 11, kindName: '木工' }] }] as unknown as KrvJobKind[];
+
+describe('job post rules', () => {
+  it.each([
+    ['1|11|0', '木工'],
+    ['1|12', ''],
+    ['2|11', ''],
+    ['', ''],
+  ])('kind %s shows %s', (kind, text) => expect(kindFormater(kind, TREE)).toBe(text));
+
+  it.each([
+    ['广东省 深圳市 南山区', '深圳市'],
+    ['深圳', '深圳'],
+    ['', ''],
+  ])('place %s shows %s', (asra, text) => expect(regionFormater(asra)).toBe(text));
+
+  it.each([
+    [84, false],
+    [85, true],
+    [null, false],
+  ])('a description of %s px folds: %s', (h, folded) => expect(foldOf(h)).toEqual({ measuring: false, folded }));
+
+  it.each([
+    ['', 0, false],
+    ['138****0000', 0, false],
+    ['13800000000', 0, true],
+    ['13800000000', 1, false],
+  ])('number %s evaluated %s shows 评价: %s', (phone, ev, shown) => expect(evaluateShown(phone, ev)).toBe(shown));
+
+  it.each([
+    [50, 99, true],
+    [99, 99, false],
+    [undefined, 99, false],
+    [50, undefined, false],
+  ])('balance %s against price %s is short: %s', (b, p, short) => expect(coinsShort(b, p)).toBe(short));
+});

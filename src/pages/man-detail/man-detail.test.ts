@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppState, resetAppState } from '@/App';
+import { silenceLog } from '@/core/log';
+import { writeStorage, userInfo as USER_INFO } from '@/components/storageKeys';
+import { mountPages, type MountedPages } from '@/platform/pages/testing';
+import { testPlatform, useTestPlatform } from '@/platform/testing';
+import type { KrvJobKind, UserInfo } from '@/model/records';
+import { ROUTES } from '@/routes';
+import Loading from '../modal/loading.vue';
+import ManDetail from './man-detail.vue';
+
+const DETAIL = 'pages/man-detail/man-detail';
+const ok = (result: unknown) => ({ body: { code: 200, success: true, message: '', result } });
+
+let stack: MountedPages;
+let restoreLog: () => void;
+
+async function open(reply: object | null) {
+  const { http } = useTestPlatform();
+  resetAppState();
+  restoreLog = silenceLog();
+  AppState.token = 't';
+  AppState.userInfo = { id: 7, virtualAccount: 100 } as UserInfo;
+  writeStorage(USER_INFO, AppState.userInfo);
+  AppState.krvPhoneNum = 10;
+  AppState.jobTypes = [{ id: '1', kindName: '建筑', list: [{ id: '11', kindName: '木工' }] }] as KrvJobKind[];
+  AppState.props = { id: 'c5', realName: '张三丰李四五' };
+  http.on('GET /personalbusiness/personalBusinessCard/cardDesc', reply ? ok(reply) : { body: { code: 500, success: false, message: '名片不存在', result: null } });
+  http.on('GET /personalbusiness/personalBusinessCard/getPhone', ok({ phoneNumber: '139-0000-0000' }));
+  http.on('POST /collect/userCollect/add', ok(null));
+  stack = await mountPages({
+    routes: ROUTES.filter((r) => [DETAIL, 'pages/modal/loading'].includes(r.path)),
+    pages: { [DETAIL]: ManDetail, 'pages/modal/loading': Loading },
+    start: '/' + DETAIL,
+  });
+  await stack.settle();
+  return http;
+}
+const page = () => stack.wrapper.find(`[data-route="${DETAIL}"]`);
+
+afterEach(() => {
+  stack?.wrapper.unmount();
+  restoreLog?.();
+});
+
+describe('business card page', () => {
+  it('asks, reveals and collects with the handed-over card id, not the owner id the reply lays over it', async () => {
+    const http = await open({
+      card: { id: 'c5', cardType: '1', typeOfWork: '1|11||9|99', serviceZone: '广东|深圳||广东|广州', numberOfTeam: 8, workingAge: '' },
+      userInfo: { id: 'u1', realName: '张三丰李四五', sex: 2, phoneNumber: '139****0000', isCertified: 1 },
+      cert: [],
+      projectExperience: [],
+      isCollect: 0,
+    });
+    expect(page().text()).toContain('张三丰李...的名片');
+    expect(page().text()).toContain('广东-深圳/广东-广州');
+    expect(page().text()).toContain('8人');
+    expect(page().findAll('.man-chip').map((w) => w.text())).toEqual(['木工']);
+    await page().find('.man-contact').trigger('click');
+    await stack.settle();
+    await page().findAll('.man-action')[0].trigger('click');
+    await stack.settle();
+    const ids = http.calls.filter((c) => c.path.startsWith('/personalbusiness') || c.path.startsWith('/collect')).map((c) => c.data);
+    expect(ids).toEqual([{ personCardId: 'c5' }, { id: 'c5' }, { collectId: 'c5', collectType: 1 }]);
+    expect(testPlatform.device.calls).toEqual(['139-0000-0000']);
+  });
+
+  it('keeps the hand-over and shows no number after a refused detail request', async () => {
+    await open(null);
+    expect(page().text()).toContain('技能证书是劳动者求职');
+    expect(page().find('.man-contact').exists()).toBe(false);
+  });
+});
