@@ -1,26 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { AppState, resetAppState } from '@/App';
 import { ROUTES } from '@/routes';
-import type { FakeCall, FakeHttp } from '@/platform/http/testing';
+import type { FakeHttp } from '@/platform/http/testing';
 import { currentPages } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { useTestPlatform } from '@/platform/testing';
 import { settings } from '@/platform/settings';
 import { fakeHttp } from '@/platform/http/testing';
 import { installHttp } from '@/platform/http';
-import type { CardListItem, KrvJobKind } from '@/model/records';
+import type { CardListItem } from '@/model/records';
 import Loading from '../modal/loading.vue';
+import { TREE, fakeTimersPerTest, heldReplies, listTime, scrollListToEnd, type PendingReply } from '../components/marketTesting';
 import Manpower, { PANEL_CLOSE_MS, PANEL_DELAY_MS } from './manpower.vue';
 
 const MANPOWER = 'pages/manpower/manpower';
 const DETAIL = 'pages/man-detail/man-detail';
 const LOADING = 'pages/modal/loading';
 const LIST = 'POST /personalbusiness/personalBusinessCard/list';
-const TREE: KrvJobKind[] = [
-  { id: '1', kindName: '建筑工程', list: [{ id: '11', kindName: '木工' }, { id: '12', kindName: '钢筋工' }] },
-  { id: '2', kindName: '家装', list: [{ id: '21', kindName: '水电' }] },
-];
 
 const card = (n: number, extra: Partial<CardListItem> = {}): CardListItem => ({
   id: String(n),
@@ -29,15 +26,14 @@ const card = (n: number, extra: Partial<CardListItem> = {}): CardListItem => ({
   typeOfWork: '1|11',
   serviceZone: '北京|东城',
   introduceBySelf: `第${n}张名片`,
-  createTime: `2026-12-${String(28 - Math.floor(n / 24)).padStart(2, '0')} ${String(23 - (n % 24)).padStart(2, '0')}:00:00`,
+  createTime: listTime(n),
   ...extra,
 });
 const cards = (from: number, count: number, extra: Partial<CardListItem> = {}) => Array.from({ length: count }, (_, i) => card(from + i, extra));
-const ok = (result: unknown) => ({ body: { code: 200, success: true, message: '', result } });
 
 let http: FakeHttp;
 let stack: MountedPages;
-let pending: { call: FakeCall; answer(list: CardListItem[]): Promise<void> }[];
+let pending: PendingReply<CardListItem>[];
 
 const sent = () => http.calls.filter((c) => `${c.method} ${c.path}` === LIST).map((c) => c.data as Record<string, unknown>);
 const page = () => stack.wrapper.find(`[data-route="${MANPOWER}"]`);
@@ -52,16 +48,7 @@ async function start() {
   pending = [];
   http = fakeHttp(
     {
-      [LIST]: (call) =>
-        new Promise((resolve) => {
-          pending.push({
-            call,
-            answer: async (list) => {
-              resolve(ok(list));
-              await stack.settle();
-            },
-          });
-        }),
+      [LIST]: heldReplies(() => pending, () => stack),
     },
     { base: settings.apiBase },
   );
@@ -90,20 +77,10 @@ async function choose(entry: number, selector: string, text: string) {
 }
 
 async function scrollToEnd() {
-  const el = page().find('.i-list').element as HTMLElement;
-  const height = 1000 + 300 * names().length;
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-  Object.defineProperty(el, 'scrollTop', { configurable: true, value: height - 600 });
-  await page().find('.i-list').trigger('scroll');
-  await stack.settle();
+  await scrollListToEnd(page(), stack, 1000 + 300 * names().length);
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  stack?.wrapper.unmount();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => stack);
 
 describe('worker-card tab', () => {
   it('should open on personal cards of the first district of 北京 with the waiting screen, an advert after every seventh card', async () => {
