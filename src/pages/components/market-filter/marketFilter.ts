@@ -15,6 +15,7 @@ import {
   selectJob,
   selectLocation,
   type FilterNum,
+  type FilterState,
 } from '@/core/market/listFilters';
 import type { PagedList } from '@/core/market/pagedList';
 import { currentScope } from '@/platform/pages';
@@ -47,6 +48,22 @@ export const marketFilterMixin = defineComponent({
   computed: {
     cityMap(): RegionEntry[] {
       return cityMapOf(this.provinceMap, this.provinceIdxTemp);
+    },
+    /** What the page's `market-panels` shows. */
+    panelProps(): { show: boolean; top: number; filterNum: number; state: FilterState; cityMap: RegionEntry[] } {
+      return { show: this.showFilterMask, top: this.panelTop, filterNum: this.filterNum, state: this.$data, cityMap: this.cityMap };
+    },
+    /** What a tap in the page's `market-panels` does. */
+    panelEvents() {
+      return {
+        close: this.closeFilter,
+        'select-province': this.selectProvince,
+        'select-city': this.selectCity,
+        'select-location': this.selectLocation,
+        'reload-location': this.reloadLocation,
+        'select-job': this.selectJob,
+        'select-cert-status': this.selectCertStatus,
+      };
     },
   },
   methods: {
