@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import type { FakeCall } from '@/platform/http/testing';
+import { AppState, resetAppState } from '@/App';
+import { installHttp } from '@/platform/http';
+import { fakeHttp, type FakeCall, type FakeHttp } from '@/platform/http/testing';
 import type { MountedPages } from '@/platform/pages/testing';
+import { settings } from '@/platform/settings';
+import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import type { KrvJobKind } from '@/model/records';
 
 /** The market pages' tests: a small kind tree, list replies the test hands out, and a list scrolled to its end. */
@@ -59,3 +63,21 @@ export function fakeTimersPerTest(stack: () => MountedPages | undefined) {
     vi.useRealTimers();
   });
 }
+
+/** A fresh test platform and app state, the list asking for more 300 px before its end. */
+export function marketPlatform(): TestPlatform {
+  const platform = useTestPlatform();
+  resetAppState();
+  AppState.loadmoreoffset = 300;
+  return platform;
+}
+
+/** Installs a fake server whose routes hold their replies in the test's lists. */
+export function serveHeld(routes: Record<string, () => PendingReply<never>[]>, stack: () => MountedPages): FakeHttp {
+  const http = fakeHttp(Object.fromEntries(Object.entries(routes).map(([route, pending]) => [route, heldReplies(pending, stack)])), { base: settings.apiBase });
+  installHttp(http);
+  return http;
+}
+
+/** The bodies sent to a route ("POST /path"), in order. */
+export const sentTo = (http: FakeHttp, route: string) => http.calls.filter((c) => `${c.method} ${c.path}` === route).map((c) => c.data as Record<string, unknown>);

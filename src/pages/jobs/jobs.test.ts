@@ -1,19 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { AppState, resetAppState } from '@/App';
+import { AppState } from '@/App';
 import { ROUTES } from '@/routes';
 import type { FakeHttp } from '@/platform/http/testing';
 import { currentPages, switchTab } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { getStorage } from '@/platform/storage';
-import { useTestPlatform, type TestPlatform } from '@/platform/testing';
+import type { TestPlatform } from '@/platform/testing';
 import { located } from '@/platform/location/testing';
-import { settings } from '@/platform/settings';
-import { fakeHttp } from '@/platform/http/testing';
-import { installHttp } from '@/platform/http';
 import type { KrvJob, KrvJobKind } from '@/model/records';
 import Loading from '../modal/loading.vue';
-import { TREE, fakeTimersPerTest, heldReplies, listTime, scrollListToEnd, type PendingReply } from '../components/marketTesting';
+import { TREE, fakeTimersPerTest, listTime, marketPlatform, scrollListToEnd, sentTo, serveHeld, type PendingReply } from '../components/marketTesting';
 import Jobs, { PANEL_CLOSE_MS, PANEL_DELAY_MS } from './jobs.vue';
 
 const JOBS = 'pages/jobs/jobs';
@@ -43,25 +40,17 @@ let stack: MountedPages;
 /** The list replies, handed out by the test in the order it likes. */
 let pending: PendingReply<KrvJob>[];
 
-const sent = () => http.calls.filter((c) => `${c.method} ${c.path}` === LIST).map((c) => c.data as Record<string, unknown>);
+const sent = () => sentTo(http, LIST);
 const page = () => stack.wrapper.find(`[data-route="${JOBS}"]`);
 const titles = () => page().findAll('.app-job-name').map((w) => w.text());
 const routes = () => currentPages().map((p) => p.route);
 
 async function start(options: { jobTypes?: KrvJobKind[] | undefined; region?: [number, number] } = { jobTypes: TREE }) {
-  platform = useTestPlatform();
-  resetAppState();
+  platform = marketPlatform();
   if (options.jobTypes) AppState.jobTypes = options.jobTypes;
   if (options.region) AppState.region = options.region;
-  AppState.loadmoreoffset = 300;
   pending = [];
-  http = fakeHttp(
-    {
-      [LIST]: heldReplies(() => pending, () => stack),
-    },
-    { base: settings.apiBase },
-  );
-  installHttp(http);
+  http = serveHeld({ [LIST]: () => pending }, () => stack);
   stack = await mountPages({
     routes: ROUTES.filter((r) => [JOBS, HOME, DETAIL, LOGIN, RECRUIT, 'pages/modal/loading'].includes(r.path)),
     pages: {

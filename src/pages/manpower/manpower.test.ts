@@ -1,17 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { AppState, resetAppState } from '@/App';
+import { AppState } from '@/App';
 import { ROUTES } from '@/routes';
 import type { FakeHttp } from '@/platform/http/testing';
 import { currentPages } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
-import { useTestPlatform } from '@/platform/testing';
-import { settings } from '@/platform/settings';
-import { fakeHttp } from '@/platform/http/testing';
-import { installHttp } from '@/platform/http';
 import type { CardListItem } from '@/model/records';
 import Loading from '../modal/loading.vue';
-import { TREE, fakeTimersPerTest, heldReplies, listTime, scrollListToEnd, type PendingReply } from '../components/marketTesting';
+import { TREE, fakeTimersPerTest, listTime, marketPlatform, scrollListToEnd, sentTo, serveHeld, type PendingReply } from '../components/marketTesting';
 import Manpower, { PANEL_CLOSE_MS, PANEL_DELAY_MS } from './manpower.vue';
 
 const MANPOWER = 'pages/manpower/manpower';
@@ -35,24 +31,16 @@ let http: FakeHttp;
 let stack: MountedPages;
 let pending: PendingReply<CardListItem>[];
 
-const sent = () => http.calls.filter((c) => `${c.method} ${c.path}` === LIST).map((c) => c.data as Record<string, unknown>);
+const sent = () => sentTo(http, LIST);
 const page = () => stack.wrapper.find(`[data-route="${MANPOWER}"]`);
 const names = () => page().findAll('.app-man-name').map((w) => w.text());
 const routes = () => currentPages().map((p) => p.route);
 
 async function start() {
-  useTestPlatform();
-  resetAppState();
+  marketPlatform();
   AppState.jobTypes = TREE;
-  AppState.loadmoreoffset = 300;
   pending = [];
-  http = fakeHttp(
-    {
-      [LIST]: heldReplies(() => pending, () => stack),
-    },
-    { base: settings.apiBase },
-  );
-  installHttp(http);
+  http = serveHeld({ [LIST]: () => pending }, () => stack);
   stack = await mountPages({
     routes: ROUTES.filter((r) => [MANPOWER, DETAIL, LOADING].includes(r.path)),
     pages: { [MANPOWER]: Manpower, [DETAIL]: defineComponent({ name: 'detail', render: () => h('div', 'detail') }), [LOADING]: Loading },

@@ -1,17 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppState, resetAppState } from '@/App';
+import { AppState } from '@/App';
 import { ROUTES } from '@/routes';
 import type { FakeHttp } from '@/platform/http/testing';
 import { currentPages } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { getStorage, setStorage } from '@/platform/storage';
-import { useTestPlatform, type TestPlatform } from '@/platform/testing';
-import { settings } from '@/platform/settings';
-import { fakeHttp } from '@/platform/http/testing';
-import { installHttp } from '@/platform/http';
+import type { TestPlatform } from '@/platform/testing';
 import type { CardListItem, KrvJob } from '@/model/records';
 import Loading from '../../modal/loading.vue';
-import { fakeTimersPerTest, heldReplies, listTime, scrollListToEnd, type PendingReply } from '../../components/marketTesting';
+import { fakeTimersPerTest, listTime, marketPlatform, scrollListToEnd, sentTo, serveHeld, type PendingReply } from '../../components/marketTesting';
 import Search, { FOCUS_DELAY_MS } from './search.vue';
 
 const SEARCH = 'pages/home/search/search';
@@ -30,7 +27,7 @@ let http: FakeHttp;
 let stack: MountedPages;
 let pending: Record<string, PendingReply<unknown>[]>;
 
-const sent = (key: string) => http.calls.filter((c) => `${c.method} ${c.path}` === key).map((c) => c.data as Record<string, unknown>);
+const sent = (key: string) => sentTo(http, key);
 const page = () => stack.wrapper.find(`[data-route="${SEARCH}"]`);
 const input = () => page().find('.search-input');
 const jobTitles = () => page().findAll('.app-job-name').map((w) => w.text());
@@ -40,14 +37,11 @@ const routes = () => currentPages().map((p) => p.route);
 const showsWords = () => page().find('.search-words').exists();
 
 async function start(stored?: string[]) {
-  platform = useTestPlatform();
-  resetAppState();
+  platform = marketPlatform();
   AppState.hotSearchList = [{ hotName: '木工' }, { hotName: '电焊工' }];
-  AppState.loadmoreoffset = 300;
   if (stored) setStorage('SEARCH_HISTORY', stored);
   pending = { [JOBS]: [], [CARDS]: [] };
-  http = fakeHttp({ [JOBS]: heldReplies(() => pending[JOBS], () => stack), [CARDS]: heldReplies(() => pending[CARDS], () => stack) }, { base: settings.apiBase });
-  installHttp(http);
+  http = serveHeld({ [JOBS]: () => pending[JOBS], [CARDS]: () => pending[CARDS] }, () => stack);
   stack = await mountPages({
     routes: ROUTES.filter((r) => [SEARCH, LOADING].includes(r.path)),
     pages: { [SEARCH]: Search, [LOADING]: Loading },
