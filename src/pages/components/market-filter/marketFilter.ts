@@ -3,6 +3,7 @@ import { AppState } from '@/App';
 import type IList from '@/components/i-list/i-list.vue';
 import type { RegionEntry } from '@/components/regionTable';
 import { px, statusBarHeight } from '@/components/screen';
+import { closeWaiting, showWaiting } from '@/components/uiHelpers';
 import {
   FILTER_KIND,
   FILTER_PLACE,
@@ -69,6 +70,23 @@ export const marketFilterMixin = defineComponent({
   methods: {
     /** The page asks for its first page under the filters now set. */
     reloadList() {},
+    /** The next page under filters. */
+    loadNext(filters: Readonly<Record<string, unknown>>) {
+      void this.pager!.next(filters).then((outcome) => {
+        // the list fires once per content: after a refused page a further scroll must try again
+        if (outcome === 'failed') this.resetLoadmore();
+      });
+    },
+    /** The first page under filters, behind the waiting screen where `showsWaiting`. */
+    loadFirst(filters: Readonly<Record<string, unknown>>, showsWaiting: boolean, closesWaiting = showsWaiting) {
+      if (showsWaiting) showWaiting();
+      void this.pager!.first(filters).then((outcome) => {
+        if (outcome !== 'applied') return;
+        if (closesWaiting) closeWaiting();
+        // new content: the list may ask for more again even where the old content already had
+        this.resetLoadmore();
+      });
+    },
     resetLoadmore() {
       (this.$refs.list as InstanceType<typeof IList> | undefined)?.resetLoadmore();
     },
