@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page, Request, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { stackRoutes as routes, openApp, type AppSession } from './support/browser';
+import { flickUp, openTab, requestsTo, tapText, type Sent } from './support/market';
 import { centre, finger, type Finger } from './support/touch';
 
 const TAB = '[data-route="pages/jobs/jobs"]';
 const LIST = `${TAB} .i-list`;
 const LIST_PATH = '/api/job/krvJob/queryListByParams';
-const PANEL_SETTLE_MS = 350;
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -14,71 +14,28 @@ afterEach(async () => {
   s = undefined;
 });
 
-interface Sent {
-  body: Record<string, unknown>;
-  count?: number;
-}
-
-/** Every list request of the page, in the order they were sent, with the number of posts its reply
- * brought once it came. */
-function listRequests(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  const byRequest = new Map<Request, Sent>();
-  page.on('request', (r: Request) => {
-    if (!r.url().endsWith(LIST_PATH)) return;
-    const entry: Sent = { body: (r.postDataJSON() ?? {}) as Record<string, unknown> };
-    sent.push(entry);
-    byRequest.set(r, entry);
-  });
-  page.on('response', async (r: Response) => {
-    const entry = byRequest.get(r.request());
-    if (!entry) return;
-    const reply = (await r.json().catch(() => null)) as { result?: unknown[] } | null;
-    entry.count = reply?.result?.length ?? 0;
-  });
-  return sent;
-}
-
 const posts = (page: Page) => page.locator(`${TAB} .app-job`).count();
 const titles = (page: Page) => page.locator(`${TAB} .app-job-name`).allInnerTexts();
 const places = (page: Page) => page.locator(`${TAB} .app-job-place`).allInnerTexts();
 const filterTexts = (page: Page) => page.locator(`${TAB} .filter-bar-text`).allInnerTexts();
 
-/** A finger flicks the list up by most of its height. */
-async function flickUp(hand: Finger, page: Page) {
-  const box = (await page.locator(LIST).boundingBox())!;
-  await hand.swipe(box.x + box.width / 2, box.y + box.height - 60, 0, -(box.height - 160), 12);
-}
-
 /** Flicks until the list asks for another page (the list asks only near its very end). */
 async function flickUntilSent(hand: Finger, page: Page, sent: Sent[]) {
   const before = sent.length;
   for (let i = 0; i < 12 && sent.length === before; i++) {
-    await flickUp(hand, page);
+    await flickUp(hand, page, LIST);
     await page.waitForTimeout(150);
   }
   expect(sent.length).toBe(before + 1);
-}
-
-async function tapText(hand: Finger, page: Page, scope: string, text: string) {
-  // a panel's rows are tapped once it has dropped to its full height
-  await page.waitForTimeout(PANEL_SETTLE_MS);
-  const target = page.locator(scope).getByText(text, { exact: true }).first();
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await hand.press(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 describe('job-list tab', () => {
   it('should page through the list with a finger, refresh by pulling, filter to a city and a kind and search', async () => {
     s = await openApp();
     const { page } = s;
-    const sent = listRequests(page);
+    const sent = requestsTo(page, LIST_PATH);
     const hand = await finger(s.context, page);
-    await expect.poll(() => routes(page)).toEqual(['pages/home/home']);
-    const tab = await page.getByRole('tab', { name: '找活干' }).boundingBox();
-    await hand.press(tab!.x + tab!.width / 2, tab!.y + tab!.height / 2);
-    await expect.poll(() => routes(page)).toEqual(['pages/jobs/jobs']);
+    await openTab(hand, page, '找活干', 'pages/jobs/jobs');
 
     // ten posts of the default place: the first district of 北京 before the home tab has located anything
     await expect.poll(() => posts(page)).toBe(10);
@@ -89,7 +46,7 @@ describe('job-list tab', () => {
 
     // load more with the finger until a short page ends the list
     for (let i = 0; i < 40 && !(sent.length > 1 && (sent.at(-1)!.count ?? 10) < 10); i++) {
-      await flickUp(hand, page);
+      await flickUp(hand, page, LIST);
       await page.waitForTimeout(150);
     }
     const ended = sent.at(-1)!;
@@ -103,8 +60,8 @@ describe('job-list tab', () => {
     expect(new Set(await page.locator(`${TAB} .app-job`).evaluateAll((els) => els.map((e) => e.textContent))).size).toBe(all.length);
     await s.screenshot('jobs-list-end');
     const before = sent.length;
-    await flickUp(hand, page);
-    await flickUp(hand, page);
+    await flickUp(hand, page, LIST);
+    await flickUp(hand, page, LIST);
     await page.waitForTimeout(300);
     expect(sent.length).toBe(before);
 
@@ -167,7 +124,7 @@ describe('job-list tab', () => {
   it('should keep the newest filter when an older slow refresh answers late, and keep the list when a load-more is refused', async () => {
     s = await openApp();
     const { page } = s;
-    const sent = listRequests(page);
+    const sent = requestsTo(page, LIST_PATH);
     const hand = await finger(s.context, page);
     await expect.poll(() => routes(page)).toEqual(['pages/home/home']);
     await page.getByRole('tab', { name: '找活干' }).click();

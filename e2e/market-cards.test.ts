@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page, Request, Response } from 'playwright-core';
-import { stackRoutes as routes, openApp, type AppSession } from './support/browser';
-import { centre, finger, type Finger } from './support/touch';
+import type { Page } from 'playwright-core';
+import { openApp, type AppSession } from './support/browser';
+import { flickUp, openTab, requestsTo, tapAt, tapText } from './support/market';
+import { finger } from './support/touch';
 
 const TAB = '[data-route="pages/manpower/manpower"]';
 const SEARCH = '[data-route="pages/home/search/search"]';
 const CARD_LIST = '/api/personalbusiness/personalBusinessCard/list';
 const CARD_SEARCH = '/api/personalbusiness/personalBusinessCard/likeList';
 const JOB_LIST = '/api/job/krvJob/queryListByParams';
-const PANEL_SETTLE_MS = 350;
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -16,49 +16,7 @@ afterEach(async () => {
   s = undefined;
 });
 
-interface Sent {
-  body: Record<string, unknown>;
-  count?: number;
-}
-
-/** Every request to a path, in the order sent, with the number of items its reply brought. */
-function requestsTo(page: Page, path: string): Sent[] {
-  const sent: Sent[] = [];
-  const byRequest = new Map<Request, Sent>();
-  page.on('request', (r: Request) => {
-    if (!r.url().endsWith(path)) return;
-    const entry: Sent = { body: (r.postDataJSON() ?? {}) as Record<string, unknown> };
-    sent.push(entry);
-    byRequest.set(r, entry);
-  });
-  page.on('response', async (r: Response) => {
-    const entry = byRequest.get(r.request());
-    if (!entry) return;
-    const reply = (await r.json().catch(() => null)) as { result?: unknown[] } | null;
-    entry.count = reply?.result?.length ?? 0;
-  });
-  return sent;
-}
-
 const cards = (page: Page, scope = TAB) => page.locator(`${scope} .app-man`).count();
-
-async function tapAt(hand: Finger, page: Page, selector: string) {
-  const at = await centre(page, selector);
-  await hand.press(at.x, at.y);
-}
-
-async function tapText(hand: Finger, page: Page, scope: string, text: string) {
-  await page.waitForTimeout(PANEL_SETTLE_MS);
-  const target = page.locator(scope).getByText(text, { exact: true }).first();
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await hand.press(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function flickUp(hand: Finger, page: Page, list: string) {
-  const box = (await page.locator(list).boundingBox())!;
-  await hand.swipe(box.x + box.width / 2, box.y + box.height - 60, 0, -(box.height - 160), 12);
-}
 
 describe('worker cards and search', () => {
   it('should page through personal and crew cards with filters, with a finger', async () => {
@@ -66,10 +24,7 @@ describe('worker cards and search', () => {
     const { page } = s;
     const sent = requestsTo(page, CARD_LIST);
     const hand = await finger(s.context, page);
-    await expect.poll(() => routes(page)).toEqual(['pages/home/home']);
-    const tab = (await page.getByRole('tab', { name: '找人手' }).boundingBox())!;
-    await hand.press(tab.x + tab.width / 2, tab.y + tab.height / 2);
-    await expect.poll(() => routes(page)).toEqual(['pages/manpower/manpower']);
+    await openTab(hand, page, '找人手', 'pages/manpower/manpower');
     await expect.poll(() => sent[0]?.count).toBeGreaterThan(0);
     expect(sent[0].body).toEqual({ pageSize: 10, isFirst: 1, jobAsra: '东城', cardType: 0 });
     await expect.poll(() => cards(page)).toBe(sent[0].count);

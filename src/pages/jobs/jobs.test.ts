@@ -1,18 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { AppState, resetAppState } from '@/App';
+import { AppState } from '@/App';
 import { ROUTES } from '@/routes';
-import type { FakeCall, FakeHttp } from '@/platform/http/testing';
+import type { FakeHttp } from '@/platform/http/testing';
 import { currentPages, switchTab } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { getStorage } from '@/platform/storage';
-import { useTestPlatform, type TestPlatform } from '@/platform/testing';
+import type { TestPlatform } from '@/platform/testing';
 import { located } from '@/platform/location/testing';
-import { settings } from '@/platform/settings';
-import { fakeHttp } from '@/platform/http/testing';
-import { installHttp } from '@/platform/http';
 import type { KrvJob, KrvJobKind } from '@/model/records';
 import Loading from '../modal/loading.vue';
+import { TREE, fakeTimersPerTest, listTime, marketPlatform, scrollListToEnd, sentTo, serveHeld, type PendingReply } from '../components/marketTesting';
 import Jobs, { PANEL_CLOSE_MS, PANEL_DELAY_MS } from './jobs.vue';
 
 const JOBS = 'pages/jobs/jobs';
@@ -21,10 +19,6 @@ const DETAIL = 'pages/job-detail/job-detail';
 const LOGIN = 'pages/public/login/login';
 const RECRUIT = 'pages/mine/recruit/recruit';
 const LIST = 'POST /job/krvJob/queryListByParams';
-const TREE: KrvJobKind[] = [
-  { id: '1', kindName: '建筑工程', list: [{ id: '11', kindName: '木工' }, { id: '12', kindName: '钢筋工' }] },
-  { id: '2', kindName: '家装', list: [{ id: '21', kindName: '水电' }] },
-];
 
 const post = (n: number, extra: Partial<KrvJob> = {}): KrvJob => ({
   id: String(n),
@@ -32,53 +26,31 @@ const post = (n: number, extra: Partial<KrvJob> = {}): KrvJob => ({
   jobKind: '1|11|111',
   jobAsra: '北京市东城区 东直门',
   jobDesc: `第${n}个招工`,
-  createTime: `2026-12-${String(28 - Math.floor(n / 24)).padStart(2, '0')} ${String(23 - (n % 24)).padStart(2, '0')}:00:00`,
+  createTime: listTime(n),
   realName: n % 2 ? '张建国' : '',
   isCertified: n % 2,
   ...extra,
 });
 const posts = (from: number, count: number) => Array.from({ length: count }, (_, i) => post(from + i));
-const ok = (result: unknown) => ({ body: { code: 200, success: true, message: '', result } });
 const Blank = (name: string) => defineComponent({ name, render: () => h('div', name) });
 
 let platform: TestPlatform;
 let http: FakeHttp;
 let stack: MountedPages;
 /** The list replies, handed out by the test in the order it likes. */
-let pending: { call: FakeCall; answer(list: KrvJob[]): Promise<void>; refuse(message: string): Promise<void> }[];
+let pending: PendingReply<KrvJob>[];
 
-const sent = () => http.calls.filter((c) => `${c.method} ${c.path}` === LIST).map((c) => c.data as Record<string, unknown>);
+const sent = () => sentTo(http, LIST);
 const page = () => stack.wrapper.find(`[data-route="${JOBS}"]`);
 const titles = () => page().findAll('.app-job-name').map((w) => w.text());
 const routes = () => currentPages().map((p) => p.route);
 
 async function start(options: { jobTypes?: KrvJobKind[] | undefined; region?: [number, number] } = { jobTypes: TREE }) {
-  platform = useTestPlatform();
-  resetAppState();
+  platform = marketPlatform();
   if (options.jobTypes) AppState.jobTypes = options.jobTypes;
   if (options.region) AppState.region = options.region;
-  AppState.loadmoreoffset = 300;
   pending = [];
-  http = fakeHttp(
-    {
-      [LIST]: (call) =>
-        new Promise((resolve) => {
-          pending.push({
-            call,
-            answer: async (list) => {
-              resolve(ok(list));
-              await stack.settle();
-            },
-            refuse: async (message) => {
-              resolve({ body: { code: 500, success: false, message, result: null } });
-              await stack.settle();
-            },
-          });
-        }),
-    },
-    { base: settings.apiBase },
-  );
-  installHttp(http);
+  http = serveHeld({ [LIST]: () => pending }, () => stack);
   stack = await mountPages({
     routes: ROUTES.filter((r) => [JOBS, HOME, DETAIL, LOGIN, RECRUIT, 'pages/modal/loading'].includes(r.path)),
     pages: {
@@ -107,21 +79,11 @@ async function openPanel(entry: number) {
 const rowNamed = (selector: string, text: string) => page().findAll(selector).find((w) => w.text() === text)!;
 
 async function scrollToEnd() {
-  const el = page().find('.i-list').element as HTMLElement;
   // the content grows with the posts drawn, as in a browser
-  const height = 1000 + 200 * titles().length;
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-  Object.defineProperty(el, 'scrollTop', { configurable: true, value: height - 600 });
-  await page().find('.i-list').trigger('scroll');
-  await stack.settle();
+  await scrollListToEnd(page(), stack, 1000 + 200 * titles().length);
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  stack?.wrapper.unmount();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => stack);
 
 describe('job-list tab paging', () => {
   it('should load ten posts for the first district of 北京 before any place is located, then page on to the end', async () => {

@@ -1,26 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { AppState, resetAppState } from '@/App';
+import { AppState } from '@/App';
 import { ROUTES } from '@/routes';
-import type { FakeCall, FakeHttp } from '@/platform/http/testing';
+import type { FakeHttp } from '@/platform/http/testing';
 import { currentPages } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
-import { useTestPlatform } from '@/platform/testing';
-import { settings } from '@/platform/settings';
-import { fakeHttp } from '@/platform/http/testing';
-import { installHttp } from '@/platform/http';
-import type { CardListItem, KrvJobKind } from '@/model/records';
+import type { CardListItem } from '@/model/records';
 import Loading from '../modal/loading.vue';
+import { TREE, fakeTimersPerTest, listTime, marketPlatform, scrollListToEnd, sentTo, serveHeld, type PendingReply } from '../components/marketTesting';
 import Manpower, { PANEL_CLOSE_MS, PANEL_DELAY_MS } from './manpower.vue';
 
 const MANPOWER = 'pages/manpower/manpower';
 const DETAIL = 'pages/man-detail/man-detail';
 const LOADING = 'pages/modal/loading';
 const LIST = 'POST /personalbusiness/personalBusinessCard/list';
-const TREE: KrvJobKind[] = [
-  { id: '1', kindName: '建筑工程', list: [{ id: '11', kindName: '木工' }, { id: '12', kindName: '钢筋工' }] },
-  { id: '2', kindName: '家装', list: [{ id: '21', kindName: '水电' }] },
-];
 
 const card = (n: number, extra: Partial<CardListItem> = {}): CardListItem => ({
   id: String(n),
@@ -29,43 +22,25 @@ const card = (n: number, extra: Partial<CardListItem> = {}): CardListItem => ({
   typeOfWork: '1|11',
   serviceZone: '北京|东城',
   introduceBySelf: `第${n}张名片`,
-  createTime: `2026-12-${String(28 - Math.floor(n / 24)).padStart(2, '0')} ${String(23 - (n % 24)).padStart(2, '0')}:00:00`,
+  createTime: listTime(n),
   ...extra,
 });
 const cards = (from: number, count: number, extra: Partial<CardListItem> = {}) => Array.from({ length: count }, (_, i) => card(from + i, extra));
-const ok = (result: unknown) => ({ body: { code: 200, success: true, message: '', result } });
 
 let http: FakeHttp;
 let stack: MountedPages;
-let pending: { call: FakeCall; answer(list: CardListItem[]): Promise<void> }[];
+let pending: PendingReply<CardListItem>[];
 
-const sent = () => http.calls.filter((c) => `${c.method} ${c.path}` === LIST).map((c) => c.data as Record<string, unknown>);
+const sent = () => sentTo(http, LIST);
 const page = () => stack.wrapper.find(`[data-route="${MANPOWER}"]`);
 const names = () => page().findAll('.app-man-name').map((w) => w.text());
 const routes = () => currentPages().map((p) => p.route);
 
 async function start() {
-  useTestPlatform();
-  resetAppState();
+  marketPlatform();
   AppState.jobTypes = TREE;
-  AppState.loadmoreoffset = 300;
   pending = [];
-  http = fakeHttp(
-    {
-      [LIST]: (call) =>
-        new Promise((resolve) => {
-          pending.push({
-            call,
-            answer: async (list) => {
-              resolve(ok(list));
-              await stack.settle();
-            },
-          });
-        }),
-    },
-    { base: settings.apiBase },
-  );
-  installHttp(http);
+  http = serveHeld({ [LIST]: () => pending }, () => stack);
   stack = await mountPages({
     routes: ROUTES.filter((r) => [MANPOWER, DETAIL, LOADING].includes(r.path)),
     pages: { [MANPOWER]: Manpower, [DETAIL]: defineComponent({ name: 'detail', render: () => h('div', 'detail') }), [LOADING]: Loading },
@@ -90,20 +65,10 @@ async function choose(entry: number, selector: string, text: string) {
 }
 
 async function scrollToEnd() {
-  const el = page().find('.i-list').element as HTMLElement;
-  const height = 1000 + 300 * names().length;
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-  Object.defineProperty(el, 'scrollTop', { configurable: true, value: height - 600 });
-  await page().find('.i-list').trigger('scroll');
-  await stack.settle();
+  await scrollListToEnd(page(), stack, 1000 + 300 * names().length);
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  stack?.wrapper.unmount();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => stack);
 
 describe('worker-card tab', () => {
   it('should open on personal cards of the first district of 北京 with the waiting screen, an advert after every seventh card', async () => {

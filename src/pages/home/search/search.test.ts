@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState, resetAppState } from '@/App';
+import { describe, expect, it, vi } from 'vitest';
+import { AppState } from '@/App';
 import { ROUTES } from '@/routes';
-import type { FakeCall, FakeHttp } from '@/platform/http/testing';
+import type { FakeHttp } from '@/platform/http/testing';
 import { currentPages } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { getStorage, setStorage } from '@/platform/storage';
-import { useTestPlatform, type TestPlatform } from '@/platform/testing';
-import { settings } from '@/platform/settings';
-import { fakeHttp } from '@/platform/http/testing';
-import { installHttp } from '@/platform/http';
+import type { TestPlatform } from '@/platform/testing';
 import type { CardListItem, KrvJob } from '@/model/records';
 import Loading from '../../modal/loading.vue';
+import { fakeTimersPerTest, listTime, marketPlatform, scrollListToEnd, sentTo, serveHeld, type PendingReply } from '../../components/marketTesting';
 import Search, { FOCUS_DELAY_MS } from './search.vue';
 
 const SEARCH = 'pages/home/search/search';
@@ -18,19 +16,18 @@ const LOADING = 'pages/modal/loading';
 const JOBS = 'POST /job/krvJob/queryListByParams';
 const CARDS = 'POST /personalbusiness/personalBusinessCard/likeList';
 
-const time = (n: number) => `2026-12-${String(28 - Math.floor(n / 24)).padStart(2, '0')} ${String(23 - (n % 24)).padStart(2, '0')}:00:00`;
+const time = (n: number) => listTime(n);
 const post = (n: number, word = '木工'): KrvJob => ({ id: String(n), jobName: `招${word}${n}`, jobAsra: '北京', jobDesc: '', createTime: time(n) }) as KrvJob;
 const card = (n: number, word = '木工'): CardListItem => ({ id: String(n), realName: `${word}${n}`, cardType: 0, createTime: time(n) });
 const posts = (from: number, count: number, word?: string) => Array.from({ length: count }, (_, i) => post(from + i, word));
 const cards = (from: number, count: number, word?: string) => Array.from({ length: count }, (_, i) => card(from + i, word));
-const ok = (result: unknown) => ({ body: { code: 200, success: true, message: '', result } });
 
 let platform: TestPlatform;
 let http: FakeHttp;
 let stack: MountedPages;
-let pending: Record<string, { answer(list: unknown[]): Promise<void> }[]>;
+let pending: Record<string, PendingReply<unknown>[]>;
 
-const sent = (key: string) => http.calls.filter((c) => `${c.method} ${c.path}` === key).map((c) => c.data as Record<string, unknown>);
+const sent = (key: string) => sentTo(http, key);
 const page = () => stack.wrapper.find(`[data-route="${SEARCH}"]`);
 const input = () => page().find('.search-input');
 const jobTitles = () => page().findAll('.app-job-name').map((w) => w.text());
@@ -39,28 +36,12 @@ const history = () => page().findAll('.search-history-word').map((w) => w.text()
 const routes = () => currentPages().map((p) => p.route);
 const showsWords = () => page().find('.search-words').exists();
 
-function replies(key: string) {
-  return (call: FakeCall) =>
-    new Promise<ReturnType<typeof ok>>((resolve) => {
-      void call;
-      pending[key].push({
-        answer: async (list) => {
-          resolve(ok(list));
-          await stack.settle();
-        },
-      });
-    });
-}
-
 async function start(stored?: string[]) {
-  platform = useTestPlatform();
-  resetAppState();
+  platform = marketPlatform();
   AppState.hotSearchList = [{ hotName: '木工' }, { hotName: '电焊工' }];
-  AppState.loadmoreoffset = 300;
   if (stored) setStorage('SEARCH_HISTORY', stored);
   pending = { [JOBS]: [], [CARDS]: [] };
-  http = fakeHttp({ [JOBS]: replies(JOBS), [CARDS]: replies(CARDS) }, { base: settings.apiBase });
-  installHttp(http);
+  http = serveHeld({ [JOBS]: () => pending[JOBS], [CARDS]: () => pending[CARDS] }, () => stack);
   stack = await mountPages({
     routes: ROUTES.filter((r) => [SEARCH, LOADING].includes(r.path)),
     pages: { [SEARCH]: Search, [LOADING]: Loading },
@@ -87,20 +68,10 @@ async function search(text: string) {
 const tab = (title: string) => tap(page().findAll('.title-tabs-title').find((w) => w.text() === title)!);
 
 async function scrollToEnd() {
-  const el = page().find('.i-list').element as HTMLElement;
-  const height = 1000 + 300 * (jobTitles().length + cardNames().length);
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-  Object.defineProperty(el, 'scrollTop', { configurable: true, value: height - 600 });
-  await page().find('.i-list').trigger('scroll');
-  await stack.settle();
+  await scrollListToEnd(page(), stack, 1000 + 300 * (jobTitles().length + cardNames().length));
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  stack?.wrapper.unmount();
-  vi.useRealTimers();
-});
+fakeTimersPerTest(() => stack);
 
 describe('search page before a search', () => {
   it('should show the hot words and the stored history, focus the box, and ask for nothing on a tab change', async () => {

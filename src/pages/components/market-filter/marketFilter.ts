@@ -1,0 +1,150 @@
+import { defineComponent } from 'vue';
+import { AppState } from '@/App';
+import type IList from '@/components/i-list/i-list.vue';
+import type { RegionEntry } from '@/components/regionTable';
+import { px, statusBarHeight } from '@/components/screen';
+import { closeWaiting, showWaiting } from '@/components/uiHelpers';
+import {
+  FILTER_KIND,
+  FILTER_PLACE,
+  cityMapOf,
+  filterState,
+  openKind,
+  openPlace,
+  relocated,
+  selectCity,
+  selectJob,
+  selectLocation,
+  type FilterNum,
+  type FilterState,
+} from '@/core/market/listFilters';
+import type { PagedList } from '@/core/market/pagedList';
+import { currentScope } from '@/platform/pages';
+import { getLocation } from '@/platform/location';
+
+/** Design units from the status bar to the panel: the top row and the filter bar. */
+export const TOP_ROWS_UNITS = 178;
+export const PANEL_HEIGHT = 560;
+export const CERT_HEIGHT = 160;
+export const PANEL_DELAY_MS = 20;
+export const PANEL_GROW_MS = 200;
+export const PANEL_DIM_MS = 180;
+/** A choice in the panel closes it this long after the first page was asked for. */
+export const PANEL_CLOSE_MS = 100;
+
+/**
+ * The filter bar and its panel of the market's list tabs: the place, kind and certification state, what
+ * a tap in the panel changes, and the list's "ask again" reset. A choice that changes the list calls the
+ * page's `reloadList`.
+ */
+export const marketFilterMixin = defineComponent({
+  data() {
+    return {
+      ...filterState(undefined, AppState.jobTypes),
+      panelTop: statusBarHeight() + px(TOP_ROWS_UNITS),
+      refresh: false,
+      pager: null as PagedList | null,
+    };
+  },
+  computed: {
+    cityMap(): RegionEntry[] {
+      return cityMapOf(this.provinceMap, this.provinceIdxTemp);
+    },
+    /** What the page's `market-panels` shows. */
+    panelProps(): { show: boolean; top: number; filterNum: number; state: FilterState; cityMap: RegionEntry[] } {
+      return { show: this.showFilterMask, top: this.panelTop, filterNum: this.filterNum, state: this.$data, cityMap: this.cityMap };
+    },
+    /** What a tap in the page's `market-panels` does. */
+    panelEvents() {
+      return {
+        close: this.closeFilter,
+        'select-province': this.selectProvince,
+        'select-city': this.selectCity,
+        'select-location': this.selectLocation,
+        'reload-location': this.reloadLocation,
+        'select-job': this.selectJob,
+        'select-cert-status': this.selectCertStatus,
+      };
+    },
+  },
+  methods: {
+    /** The page asks for its first page under the filters now set. */
+    reloadList() {},
+    /** The next page under filters. */
+    loadNext(filters: Readonly<Record<string, unknown>>) {
+      void this.pager!.next(filters).then((outcome) => {
+        // the list fires once per content: after a refused page a further scroll must try again
+        if (outcome === 'failed') this.resetLoadmore();
+      });
+    },
+    /** The first page under filters, behind the waiting screen where `showsWaiting`. */
+    loadFirst(filters: Readonly<Record<string, unknown>>, showsWaiting: boolean, closesWaiting = showsWaiting) {
+      if (showsWaiting) showWaiting();
+      void this.pager!.first(filters).then((outcome) => {
+        if (outcome !== 'applied') return;
+        if (closesWaiting) closeWaiting();
+        // new content: the list may ask for more again even where the old content already had
+        this.resetLoadmore();
+      });
+    },
+    resetLoadmore() {
+      (this.$refs.list as InstanceType<typeof IList> | undefined)?.resetLoadmore();
+    },
+    async handleClickFilterTab(n: FilterNum) {
+      const shown = this.filterNum;
+      this.filterNum = -1;
+      if (this.showFilterMask && n === shown) {
+        this.showFilterMask = false;
+        return;
+      }
+      // a switch of content drops the panel anew to the new content's height
+      this.showFilterMask = false;
+      await this.$nextTick();
+      this.showFilterMask = true;
+      this.filterNum = n;
+      if (n === FILTER_PLACE) Object.assign(this, openPlace(this));
+      if (n === FILTER_KIND) Object.assign(this, openKind(this));
+    },
+    closeFilter() {
+      this.showFilterMask = false;
+      this.filterNum = -1;
+    },
+    closeFilterLater() {
+      currentScope().setTimeout(() => this.closeFilter(), PANEL_CLOSE_MS);
+    },
+    selectProvince(index: number) {
+      this.provinceIdxTemp = index;
+    },
+    selectCity(row: RegionEntry, index: number) {
+      Object.assign(this, selectCity(this, row, index));
+      this.reloadList();
+      this.closeFilterLater();
+    },
+    async selectLocation() {
+      const patch = selectLocation(this);
+      if (!patch) return;
+      Object.assign(this, patch);
+      this.reloadList();
+      await this.$nextTick();
+      this.closeFilter();
+    },
+    async reloadLocation() {
+      const outcome = await getLocation({ type: 'gcj02', geocode: true });
+      if (outcome.kind !== 'ok' || !outcome.position.address) return;
+      const patch = relocated(outcome.position.address.province, outcome.position.address.city);
+      if (patch) Object.assign(this, patch);
+    },
+    selectJob(column: 0 | 1, index: number) {
+      const { patch, load } = selectJob(this, column, index);
+      Object.assign(this, patch);
+      if (!load) return;
+      this.reloadList();
+      this.closeFilterLater();
+    },
+    selectCertStatus(index: number) {
+      this.isCertified = index;
+      this.reloadList();
+      this.closeFilterLater();
+    },
+  },
+});
