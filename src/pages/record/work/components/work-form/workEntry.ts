@@ -49,6 +49,7 @@ export const workEntryPage = defineComponent({
       }
     },
     dateSheet(): Sheet | undefined {
+      // the page's work-date: its calendar sheet
       return this.$refs.dPopup as Sheet | undefined;
     },
     openDate() {
