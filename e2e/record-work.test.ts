@@ -159,6 +159,8 @@ describe('recording work in chromium', () => {
     await s.screenshot('record-work-team-form');
     await team.getByRole('button', { name: '保存' }).tap();
     await expect.poll(() => routes(page)).toEqual(['pages/record/record']);
+    // the closed entry page is still leaving on a busy machine; the next one is told apart only once it is gone
+    await expect.poll(() => team.count()).toBe(0);
 
     await exact(card(page, CREW), '记工').tap();
     await exact(team, '当日流水').tap();

@@ -10,18 +10,20 @@
  * - methods `loadDada` (the book's load; the crew page has its own), `selectsDate`, `bindBirthdayPicker`,
  *   `confirmBirthday`, `closeDate`, `selectMonth`, `lastYear`, `nextYear`, `selectMonthItem`, `closeMonth`,
  *   `confirmSelect`, `whole`, `selectClass`, `selectworkType`, `selectRecordType`, `confirmType`,
- *   `cancelMask`, `logoTime`, `loadQuery`, `moreDays`, `readDays` (the crew page has its own).
+ *   `cancelMask`, `logoTime`, `loadQuery`, `moreDays`, `readDays` (the crew page has its own);
+ * - the drawn forms `shownGroups`, `wheelColumns`, `wheelIndexes`, and `onLoad` reading the book id.
  */
 import { defineComponent, markRaw } from 'vue';
 import { AppState } from '@/App';
 import type IPicker from '@/components/i-picker/i-picker.vue';
 import { showError, showSuccess } from '@/components/uiHelpers';
-import { createDateWheel, dateWheelText, moveDateWheel, type DateWheel } from '@/core/dateWheel';
+import { createDateWheel, dateWheelColumns, dateWheelIndexes, dateWheelText, moveDateWheel, type DateWheel } from '@/core/dateWheel';
 import { createLatestGate, type LoadTicket } from '@/core/latest';
 import { deleteWorkAccount, deleteWorkCalculation, loadBookStatistics, selectBookDays, type DayKey, type StatisticsRange } from '@/core/ledger/ledgerQuery';
 import { emptyStatistics, type DayGroup, type StatisticsData } from '@/core/statisticsData';
 import type { WorkAccount, WorkCalculation } from '@/model/ledger';
 import { showNativeDialog } from '@/platform/dialog';
+import type { ShownGroup } from './day-groups.vue';
 import {
   ALL_MONEY_FLAGS,
   ALL_WORK_KINDS,
@@ -106,6 +108,19 @@ export const statisticsPage = defineComponent({
     wheel(): DateWheel {
       return { yearMap: this.yearMap, monthMap: this.monthMap, dayMap: this.dayMap, yearIndex: this.yearIndex, monthIndex: this.monthIndex, dayIndex: this.dayIndex };
     },
+    shownGroups(): ShownGroup[] {
+      return this.dayList.map((g, key) => ({ date: g.date, key, list: g.list }));
+    },
+    wheelColumns(): string[][] {
+      return dateWheelColumns(this.wheel);
+    },
+    wheelIndexes(): number[] {
+      return dateWheelIndexes(this.wheel);
+    },
+  },
+  onLoad(query: Record<string, string | undefined>) {
+    this.id = query.id ?? '';
+    void this.loadDada();
   },
   onUnload() {
     this.loads.reset();
