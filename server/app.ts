@@ -157,8 +157,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     });
     // A user of its own for one test, so journeys that log in never supersede each other's tokens.
     app.post('/__test/user', async (req) => {
-      const { realName = '测试用户' } = (req.body ?? {}) as { realName?: string };
-      const { userId, phoneNumber } = store.users.createTestUser(realName);
+      const { realName = '测试用户', virtualAccount = 0 } = (req.body ?? {}) as { realName?: string; virtualAccount?: number };
+      const { userId, phoneNumber } = store.users.createTestUser(realName, Number(virtualAccount) || 0);
       return ok({ userId, token: store.tokens.issue(userId), phoneNumber });
     });
   }

@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { stackRoutes as routes, openApp, type AppSession } from './support/browser';
+import { finger, type Finger } from './support/touch';
+
+const JOBS = '[data-route="pages/jobs/jobs"]';
+const DETAIL = '[data-route="pages/job-detail/job-detail"]';
+
+let s: AppSession | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+async function newUser(coins: number): Promise<{ userId: number; token: string }> {
+  const res = await fetch(inject('baseURL') + '/__test/user', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ realName: '找活师傅', virtualAccount: coins }),
+  });
+  return ((await res.json()) as { result: { userId: number; token: string } }).result;
+}
+
+/** Opens the app logged in as the user: the saved login that start-up reads. */
+async function loggedIn(user: { userId: number; token: string }, version?: object): Promise<AppSession> {
+  const session = await openApp();
+  if (version) await session.testApi('POST', '/__test/version', version);
+  await session.page.evaluate((u) => {
+    localStorage.setItem('krv:TOKEN', JSON.stringify(u.token));
+    localStorage.setItem('krv:USER_INFO', JSON.stringify({ id: u.userId }));
+  }, user);
+  await session.page.reload();
+  return session;
+}
+
+async function tapText(hand: Finger, page: Page, scope: string, text: string) {
+  const target = page.locator(scope).getByText(text, { exact: true }).last();
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await hand.press(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function openFirstPost(hand: Finger, page: Page) {
+  await expect.poll(() => routes(page)).toEqual(['pages/home/home']);
+  // the home stand-in reads the version reply half a second after it is ready
+  await page.waitForTimeout(800);
+  const tab = (await page.getByRole('tab', { name: '找活干' }).boundingBox())!;
+  await hand.press(tab.x + tab.width / 2, tab.y + tab.height / 2);
+  const first = page.locator(`${JOBS} .app-job`).first();
+  await first.waitFor();
+  const box = (await first.boundingBox())!;
+  await hand.press(box.x + box.width / 2, box.y + 20);
+  await page.locator(`${DETAIL} .job-detail-contact`).waitFor();
+}
+
+describe('job market detail', () => {
+  it('reveals a number with enough coins and asks for an evaluation a second later', async () => {
+    s = await loggedIn(await newUser(500));
+    const { page } = s;
+    const hand = await finger(s.context, page);
+    await openFirstPost(hand, page);
+    await s.screenshot('job-detail');
+    const masked = await page.locator(`${DETAIL} [data-role="phone"]`).textContent();
+    expect(masked).toContain('*');
+    await tapText(hand, page, `${DETAIL} .job-detail-bar`, '立即联系');
+    await expect.poll(() => page.locator(`${DETAIL} [data-role="phone"]`).textContent()).not.toContain('*');
+    await page.locator(DETAIL).getByText('通话评价').waitFor();
+    await expect.poll(() => page.locator(`${DETAIL} .job-detail-action`).getByText('评价', { exact: true }).count()).toBe(1);
+    await s.screenshot('job-detail-appraise');
+  });
+
+  it('shows the coin prompt when the version price is above the balance', async () => {
+    s = await loggedIn(await newUser(5), { krvPhoneNum: 80 });
+    const { page } = s;
+    const hand = await finger(s.context, page);
+    await openFirstPost(hand, page);
+    await tapText(hand, page, `${DETAIL} .job-detail-bar`, '立即联系');
+    await page.locator(DETAIL).getByText('Korvlet不够啦！').waitFor();
+    expect(await page.locator(`${DETAIL} .app-recharge-line`).textContent()).toContain('本次共需消耗80个Korvlet，账户余额5个');
+    await s.screenshot('coin-prompt');
+  });
+});
