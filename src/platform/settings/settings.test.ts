@@ -25,6 +25,7 @@ describe('settings', () => {
     ['uploadUrl', 'https://up.example.cn', 'https://up.example.cn'],
     ['mapUrl', 'https://restapi.example.cn/', 'https://restapi.example.cn'],
     ['serviceWechat', 'kf-2026', 'kf-2026'],
+    ['serviceHotline', '010-8888', '010-8888'],
   ] as const)('lets %s be overridden (%s)', (key, value, expected) => {
     expect(makeSettings('http://o:1', { [key]: value })[key]).toBe(expected);
   });
