@@ -5,6 +5,12 @@ import { finger, type Finger } from './support/touch';
 
 const JOBS = '[data-route="pages/jobs/jobs"]';
 const DETAIL = '[data-route="pages/job-detail/job-detail"]';
+const CARDS = '[data-route="pages/manpower/manpower"]';
+const CARD = '[data-route="pages/man-detail/man-detail"]';
+const COLLECTION = '[data-route="pages/mine/collection/collection"]';
+
+const openByRoute = (page: Page, route: string) =>
+  page.evaluate((r) => (window as unknown as { __krv: { pages: { openPage(r: string, q: object): unknown } } }).__krv.pages.openPage(r, {}), route);
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -38,6 +44,12 @@ async function tapText(hand: Finger, page: Page, scope: string, text: string) {
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   await hand.press(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function centre(page: Page, target: ReturnType<Page['locator']>): Promise<[number, number]> {
+  await target.waitFor();
+  const box = (await target.boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
 }
 
 async function openFirstPost(hand: Finger, page: Page) {
@@ -78,5 +90,49 @@ describe('job market detail', () => {
     await page.locator(DETAIL).getByText('Korvlet不够啦！').waitFor();
     expect(await page.locator(`${DETAIL} .app-recharge-line`).textContent()).toContain('本次共需消耗80个Korvlet，账户余额5个');
     await s.screenshot('coin-prompt');
+  });
+
+  it('collects a post and a card, finds both under 我的收藏, and shares a post to WeChat', async () => {
+    s = await loggedIn(await newUser(0));
+    const { page } = s;
+    const hand = await finger(s.context, page);
+    await openFirstPost(hand, page);
+    const postName = (await page.locator(`${DETAIL} .job-detail-name`).textContent())?.trim() ?? '';
+    await tapText(hand, page, `${DETAIL} .job-detail-action`, '收藏');
+    await page.locator(`${DETAIL} .job-detail-action .is-on`).waitFor();
+
+    await tapText(hand, page, `${DETAIL} .job-detail-action`, '分享');
+    await page.locator('.app-share.is-shown').waitFor();
+    // the backdrop darkens over 150 ms
+    await page.waitForTimeout(300);
+    await s.screenshot('job-detail-share-sheet');
+    await tapText(hand, page, '.app-share', '分享到微信');
+    await page.getByText('模拟分享').waitFor();
+    await s.screenshot('job-detail-share-simulated');
+    await hand.press(...(await centre(page, page.getByText('发送', { exact: true }))));
+    await page.getByText('分享成功').waitFor();
+
+    // back to the tabs, then a card from the worker-card tab
+    await page.waitForTimeout(2500);
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual(['pages/jobs/jobs']);
+    const tab = (await page.getByRole('tab', { name: '找人手' }).boundingBox())!;
+    await hand.press(tab.x + tab.width / 2, tab.y + tab.height / 2);
+    const firstCard = page.locator(`${CARDS} .app-man`).first();
+    await firstCard.waitFor();
+    const cardBox = (await firstCard.boundingBox())!;
+    await hand.press(cardBox.x + cardBox.width / 2, cardBox.y + 20);
+    await page.locator(CARD).waitFor();
+    await tapText(hand, page, `${CARD} .man-action`, '收藏');
+    await page.locator(`${CARD} .man-action .is-on`).waitFor();
+
+    await openByRoute(page, '/pages/mine/collection/collection');
+    await page.locator(COLLECTION).getByText('我的收藏').waitFor();
+    await expect.poll(() => page.locator(`${COLLECTION} .app-job`).count()).toBe(1);
+    if (postName) expect(await page.locator(`${COLLECTION} .app-job`).textContent()).toContain(postName);
+    await s.screenshot('collection-posts');
+    await tapText(hand, page, COLLECTION, '人才信息');
+    await expect.poll(() => page.locator(`${COLLECTION} .app-man`).count()).toBe(1);
+    await s.screenshot('collection-cards');
   });
 });
