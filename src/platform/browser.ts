@@ -1,3 +1,5 @@
+import { installAlbum } from './album';
+import { browserAlbum } from './album/browser';
 import { installBadge } from './badge';
 import { browserBadge } from './badge/browser';
 import { installDevice } from './device';
@@ -89,6 +91,7 @@ export function useBrowserPlatform(): void {
   installImages(laterImages);
   installOffline(browserOffline());
   installDevice(browserDevice());
+  installAlbum(browserAlbum());
   guardSideSwipes(document);
 }
 

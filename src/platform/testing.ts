@@ -1,3 +1,4 @@
+import { installAlbum, testAlbum, type TestAlbum } from './album';
 import { installBadge, testBadge, type TestBadge } from './badge';
 import { installDevice, testDevice, type TestDevice } from './device';
 import { installDialog, testDialog, type TestDialog } from './dialog';
@@ -43,6 +44,8 @@ export interface TestPlatform {
   http: FakeHttp;
   /** Clipboard, phone calls, app launches and image previews, recorded. */
   device: TestDevice;
+  /** Pictures saved to the album. */
+  album: TestAlbum;
 }
 
 export let testPlatform: TestPlatform;
@@ -95,6 +98,8 @@ export function useTestPlatform(options: TestPlatformOptions = {}): TestPlatform
   installHttp(http);
   const device = testDevice();
   installDevice(device);
-  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http, device };
+  const album = testAlbum();
+  installAlbum(album.port);
+  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http, device, album };
   return testPlatform;
 }

@@ -1,0 +1,146 @@
+/** What the home tab decides: its category entries, where a banner leads, what a located place changes,
+ * and what the register-gift modal's answer does. */
+import type { RegionEntry } from '@/components/regionTable';
+import { matchRegion } from '@/core/market/listFilters';
+import type { SysBanner } from '@/model/records';
+import { PAGE, TAB_JOBS, TAB_MANPOWER } from '@/routes';
+import cate1 from '@/static/images/home/cate_m1.svg';
+import cate2 from '@/static/images/home/cate_m2.svg';
+import cate3 from '@/static/images/home/cate_m3.svg';
+import cate4 from '@/static/images/home/cate_m4.svg';
+import cate5 from '@/static/images/home/cate_m5.svg';
+import cate6 from '@/static/images/home/cate_m6.svg';
+import cate7 from '@/static/images/home/cate_m7.svg';
+import cate8 from '@/static/images/home/cate_m8.svg';
+
+/** The place shown and sent before anything was located or chosen. */
+export const START_LOCATION = '北京';
+/** The phone's location counts only this long after it was asked for; then the IP address is tried. */
+export const LOCATION_GUARD_MS = 2000;
+/** Without the version reply's IP address at the guard, the IP address is tried once more this much later. */
+export const IP_RETRY_MS = 2000;
+export const LOCATION_FAILED_TEXT = '定位失败';
+/** The service step runs this long after the tab is ready. */
+export const SERVICE_DELAY_MS = 500;
+/** After the upgrade page closed: the register check this long after the hot update. */
+export const REGISTER_DELAY_MS = 500;
+/** After "login" in the register-gift modal, the gift picture shows this much later. */
+export const GIFT_DELAY_MS = 500;
+/** Lists of pages made later ask for more this many design units before their end. */
+export const LOADMORE_UNITS = 500;
+/** A choice in the place panel closes it this long after the first page was asked for. */
+export const PANEL_CLOSE_MS = 100;
+/** The place panel starts under the top row: 88 design units under the status bar. */
+export const TOP_ROW_UNITS = 88;
+
+/** The two lists: 1 posts ("招工推荐"), 2 cards ("人才市场"). */
+export type HomeTab = 1 | 2;
+export const TAB_POSTS: HomeTab = 1;
+export const TAB_CARDS: HomeTab = 2;
+export const TAB_TITLES = ['招工推荐', '人才市场'] as const;
+
+/** Native version codes from which the upgrade banner opens the version campaign page. */
+export const VERSION_PAGE_FROM_IOS = 200090;
+export const VERSION_PAGE_FROM = 200100;
+/** The web host's upgrade page, after AppState `h5Url`. */
+export const UPGRADE_WEB_PATH = '/#/pages/upgrade/upgrade';
+
+export type CategoryMethod = 'switch' | 'record' | 'share';
+
+export interface Category {
+  path: string;
+  name: string;
+  method: CategoryMethod;
+  /** The tab a "switch" entry opens. */
+  target?: string;
+  /** The level-0 kind handed to the job-list tab. */
+  props?: string;
+}
+
+
+export const CATE_LIST_A: Category[] = [
+  { path: cate1, name: '建筑招工', method: 'switch', target: TAB_JOBS, props: '11113' },
+  { path: cate2, name: '装修招工', method: 'switch', target: TAB_JOBS, props: '11001' },
+  { path: cate3, name: '招聘司机', method: 'switch', target: TAB_JOBS, props: '11080' },
+  { path: cate4, name: '工厂招工', method: 'switch', target: TAB_JOBS, props: '11259' },
+];
+
+export const CATE_LIST_B: Category[] = [
+  { path: cate5, name: '临时工种', method: 'switch', target: TAB_JOBS, props: '11188' },
+  { path: cate6, name: '充值', method: 'record', target: PAGE.payment },
+  { path: cate7, name: '邀请好友', method: 'share' },
+  { path: cate8, name: '找活名片', method: 'switch', target: TAB_MANPOWER },
+];
+
+/** What a tap on a category entry does. */
+export type CategoryStep =
+  | { kind: 'switch'; tab: string; options: string | undefined }
+  | { kind: 'login' }
+  | { kind: 'open'; route: string }
+  | { kind: 'share' };
+
+export function categoryStep(entry: Category, loggedIn: boolean): CategoryStep {
+  if (entry.method === 'switch') return { kind: 'switch', tab: entry.target!, options: entry.props };
+  if (!loggedIn) return { kind: 'login' };
+  return entry.method === 'record' ? { kind: 'open', route: entry.target! } : { kind: 'share' };
+}
+
+export interface BannerContext {
+  loggedIn: boolean;
+  h5Url: string;
+  platform: string;
+  /** The app's native version code. */
+  versionCode: number;
+}
+
+/** Where a tap on a banner leads. */
+export type BannerStep =
+  | { kind: 'none' }
+  | { kind: 'login' }
+  | { kind: 'web'; banner: { title: string; src: string } }
+  | { kind: 'version'; banner: { title: string; src: string } }
+  | { kind: 'route'; path: string };
+
+export function bannerStep(b: Partial<SysBanner>, ctx: BannerContext): BannerStep {
+  const skipUrl = typeof b.skipUrl === 'string' ? b.skipUrl : '';
+  if (!skipUrl) return { kind: 'none' };
+  if (skipUrl.startsWith('http')) {
+    const banner = { title: typeof b.sysOrgCode === 'string' ? b.sysOrgCode : '', src: skipUrl };
+    if (skipUrl !== ctx.h5Url + UPGRADE_WEB_PATH) return { kind: 'web', banner };
+    if (!ctx.loggedIn) return { kind: 'login' };
+    const from = ctx.platform === 'ios' ? VERSION_PAGE_FROM_IOS : VERSION_PAGE_FROM;
+    return ctx.versionCode >= from ? { kind: 'version', banner } : { kind: 'web', banner };
+  }
+  return ctx.loggedIn ? { kind: 'route', path: skipUrl } : { kind: 'login' };
+}
+
+/** What a located place changes on the tab, and AppState `region`. */
+export interface LocatedPlace {
+  cityKey: string;
+  gpsLocation: RegionEntry | '';
+  location: string | undefined;
+  region: [number, number];
+}
+
+/** A located province and city applied to the tab; null when the province matches no row. A city that
+ * matches no row of its province leaves the place empty and the row index −1, and nothing is looked up
+ * under that index. */
+export function locatedPlace(province: unknown, city: unknown): LocatedPlace | null {
+  const m = matchRegion(province, city);
+  if (!m) return null;
+  return { cityKey: m.provinceCode, gpsLocation: m.row ?? '', location: m.row?.name, region: [m.provinceIdx, m.rowIdx] };
+}
+
+/** The place the glyph and "重新定位" of the home tab's panel apply: the located one, or none. */
+export const appliedLocation = (gps: RegionEntry | ''): string | undefined => (gps ? gps.name : undefined);
+
+/** What the register-gift modal's answer does: the gift picture at once, the login page and the picture
+ * a moment later, or nothing. */
+export type RegisterStep = 'gift' | 'login' | 'none';
+
+export function registerStep(answer: unknown): RegisterStep {
+  const method = (answer as { method?: unknown } | undefined)?.method;
+  if (method === 'hide') return 'gift';
+  if (method === 'login') return 'login';
+  return 'none';
+}
