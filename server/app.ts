@@ -133,7 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   }
   for (const r of routes) register(r);
   registerPush(app, { testMode: options.testMode === true });
-  await mapStandIn(app);
+  await mapStandIn(app, applyControls);
   await hostsStandIn(app, store.objects);
 
   if (options.testMode) {

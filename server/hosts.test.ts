@@ -77,6 +77,13 @@ describe('object store and image host', () => {
     expect(banners[0].skipUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/h5\/krv\/service\.html$/);
   });
 
+  it('should serve the campaign poster as a PNG under its URL-encoded name', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/img/image/%E6%B4%BB%E5%8A%A8.png' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
   it('should answer 404, not 500, for an image path that only a second decoding would break', async () => {
     for (const url of ['/img/%25E4', '/img/imgs%2F1%2F%25', '/img/%E4%B8%AD.png']) {
       expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404);

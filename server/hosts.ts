@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { H5_PAGES } from './data/h5Pages';
+import { POSTER_KEY, posterPng } from './data/poster';
 import { pictureType } from './pictures';
 import type { ObjectStore } from './stores/objects';
 
@@ -15,6 +16,13 @@ const SHARE_PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNgYPj/HwADAgH/pDNWmQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** The image host's own pictures, outside the object store. */
+function fixedPicture(key: string): { content_type: string; data: Buffer } | undefined {
+  if (key === SHARE_PICTURE_KEY) return { content_type: 'image/png', data: SHARE_PICTURE };
+  if (key === POSTER_KEY) return { content_type: 'image/png', data: posterPng() };
+  return undefined;
+}
 
 /** Keys a user may write: their own folder, a time and four digits, an optional extension. */
 const keyPattern = (userId: number) => new RegExp(`^imgs/${userId}/\\d{17}(\\.[A-Za-z0-9]{1,8})?$`);
@@ -53,7 +61,7 @@ export async function hostsStandIn(app: FastifyInstance, objects: ObjectStore): 
       // The router has decoded the path once already; a key is never decoded twice.
       const key = (req.params as { '*': string })['*'] ?? '';
       // Thumbnail and preview suffixes travel in the query; the stand-in serves the original.
-      const row = objects.get(key) ?? (key === SHARE_PICTURE_KEY ? { content_type: 'image/png', data: SHARE_PICTURE } : undefined);
+      const row = objects.get(key) ?? fixedPicture(key);
       if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       return reply
         .type(row.content_type)

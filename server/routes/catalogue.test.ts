@@ -256,9 +256,9 @@ describe('common records', () => {
     expect(tree.every((n: { list: { list: { list: unknown[] }[] }[] }) => n.list.length && n.list.every((b) => b.list.length && b.list.every((l) => l.list.length === 0)))).toBe(true);
   });
 
-  it('should give a version record that opens no upgrade, with the caller\'s IP', async () => {
+  it('should give a version record that opens no upgrade, without a public IP for a caller on this machine', async () => {
     const v = (await call('GET', '/appversion/appVersion/getAppVersion', { systemType: 'ANDROID' })).result;
-    expect(v).toMatchObject({ lastVersion: 202100, minVersion: 202100, appIp: '127.0.0.1' });
+    expect(v).toMatchObject({ lastVersion: 202100, minVersion: 202100, appIp: '' });
   });
 
   it('should reward the new version once', async () => {

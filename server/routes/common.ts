@@ -9,12 +9,20 @@ import type { ApiRoute } from './types';
 const H5_PREFIX = 'h5:';
 const DOWNLOAD_PAGE = '/krv/download.html';
 
+/** The caller's address as a public one: a caller on this machine or on a private network has none, as
+ * a real server would see the carrier's address instead. */
+export function publicAddress(ip: string | undefined): string {
+  const v4 = (ip ?? '').replace(/^::ffff:/, '');
+  if (!v4 || v4 === '::1' || /^(127|10)\./.test(v4) || /^192\.168\./.test(v4) || /^172\.(1[6-9]|2\d|3[01])\./.test(v4)) return '';
+  return v4;
+}
+
 export const commonRoutes: ApiRoute[] = [
   {
     ...API.common.getAppVersion,
     schema: { querystring: object({ systemType: { enum: ['IOS', 'ANDROID'] } }) },
     handler({ links, ip, versionValues }) {
-      return ok({ ...VERSION_RECORD, url: `${links.h5Base}${DOWNLOAD_PAGE}`, appIp: ip ?? '', ...versionValues });
+      return ok({ ...VERSION_RECORD, url: `${links.h5Base}${DOWNLOAD_PAGE}`, appIp: publicAddress(ip), ...versionValues });
     },
   },
   {

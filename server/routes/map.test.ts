@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app';
 import { addressOfRegeo } from '../../src/platform/location/regeo';
 import { MAP_PREFIX } from './map';
+import { publicAddress } from './common';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -35,5 +36,32 @@ describe('the map stand-in', () => {
 
   it('should refuse a malformed location', async () => {
     expect(await regeo('here')).toMatchObject({ status: '0' });
+  });
+});
+
+describe('the map stand-in: location by IP address', () => {
+  const ip = async (address: string) => (await s.app.inject({ method: 'GET', url: `${MAP_PREFIX}/v5/ip?key=&type=4&ip=${encodeURIComponent(address)}` })).json();
+
+  it.each([
+    ['1.192.10.20', { status: '1', province: '河南省', city: '郑州市' }],
+    ['27.128.10.20', { status: '1', province: '河北省', city: '石家庄市' }],
+    ['192.168.1.5', { status: '1', province: [], city: [] }],
+    ['8.8.8.8', { status: '1', province: [], city: [] }],
+    ['here', { status: '0' }],
+  ])('should answer %s as the real service would', async (address, reply) => {
+    expect(await ip(address)).toMatchObject(reply);
+  });
+});
+
+describe('the version reply', () => {
+  it.each([
+    ['127.0.0.1', ''],
+    ['::1', ''],
+    ['::ffff:10.0.0.7', ''],
+    ['172.20.1.1', ''],
+    ['1.192.10.20', '1.192.10.20'],
+    ['::ffff:27.128.10.20', '27.128.10.20'],
+  ])('should give the caller %s the public address "%s"', (address, expected) => {
+    expect(publicAddress(address)).toBe(expected);
   });
 });

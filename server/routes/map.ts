@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Base path of the map web service stand-in (the app's `mapUrl` default). */
 export const MAP_PREFIX = '/third/amap';
@@ -92,7 +92,36 @@ export function regeoReply(location: string | undefined) {
   };
 }
 
-/** The map web service stand-in, outside the app's "/api" table because it is another host in real life. */
-export async function mapStandIn(app: FastifyInstance): Promise<void> {
+/** Path of the location by IP address under the prefix. */
+export const IP_PATH = '/v5/ip';
+
+/** Demo public addresses and where the service places them (documentation-style blocks of the cities'
+ * carriers). A test sets one as the version reply's `appIp`. */
+export const IP_PLACES: Record<string, { province: string; city: string }> = {
+  '1.192.10.20': { province: '河南省', city: '郑州市' },
+  '27.128.10.20': { province: '河北省', city: '石家庄市' },
+  '101.80.10.20': { province: '上海市', city: '上海市' },
+  '113.64.10.20': { province: '广东省', city: '广州市' },
+};
+
+/** The AMap-shaped IP-location reply: a known address gives its province and city; any other address
+ * (private, foreign, unknown) gives status "1" with empty lists, as the real service does. A malformed
+ * one is refused. */
+export function ipReply(ip: string | undefined) {
+  if (!/^\d{1,3}(\.\d{1,3}){3}$/.test(ip ?? '')) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+  const place = IP_PLACES[ip!];
+  if (!place) return { status: '1', info: 'OK', infocode: '10000', province: [], city: [], adcode: [], rectangle: [] };
+  return { status: '1', info: 'OK', infocode: '10000', country: '中国', province: place.province, city: place.city, ip };
+}
+
+type Controlled = (req: FastifyRequest, reply: FastifyReply, path: string) => Promise<boolean>;
+
+/** The map web service stand-in, outside the app's "/api" table because it is another host in real life.
+ * Test controls apply to its paths (with the prefix) too. */
+export async function mapStandIn(app: FastifyInstance, controlled: Controlled = async () => false): Promise<void> {
   app.get(MAP_PREFIX + '/v3/geocode/regeo', async (req) => regeoReply((req.query as { location?: string }).location));
+  app.get(MAP_PREFIX + IP_PATH, async (req, reply) => {
+    if (await controlled(req, reply, MAP_PREFIX + IP_PATH)) return reply;
+    return ipReply((req.query as { ip?: string }).ip);
+  });
 }
