@@ -1,11 +1,14 @@
-import { inject, onTestFailed } from 'vitest';
+import { expect, inject, onTestFailed } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
+import { centre, finger } from './touch';
 
 export const VIEWPORT = { width: 375, height: 812 };
 /** People's Square, Shanghai (WGS-84, as a phone's GPS reports it). */
 export const SHANGHAI = { latitude: 31.2284, longitude: 121.4692 };
+/** Central 郑州, a prefecture city the stand-in geocodes. */
+export const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6254 };
 /** The SMS code the stand-in accepts for every number. */
 export const DEV_CODE = '123456';
 
@@ -24,11 +27,21 @@ export interface AppSession {
   /** Calls a stand-in test endpoint in this session's scope. */
   testApi(method: 'POST' | 'DELETE', path: string, body?: object): Promise<unknown>;
   screenshot(name: string): Promise<string>;
+  /** Waits for the home tab's version reply and closes the register-gift modal with a finger if it opened
+   * (a visitor gets it at every start); resolves at once on later calls. */
+  passRegisterGift(): Promise<void>;
   close(): Promise<void>;
 }
 
+export const REGISTER_GIFT = 'pages/modal/activity';
+const VERSION_PATH = '/api/appversion/appVersion/getAppVersion';
+/** The modal opens as the version reply is read; it fades in meanwhile. */
+const MODAL_SETTLE_MS = 400;
+
 /** A phone-sized, touch-enabled browser profile of its own, opened at the app. */
-export async function openApp(options: { path?: string; scope?: string; baseURL?: string } = {}): Promise<AppSession> {
+export async function openApp(
+  options: { path?: string; scope?: string; baseURL?: string; geolocation?: { latitude: number; longitude: number } } = {},
+): Promise<AppSession> {
   // a journey that stops and starts a stand-in of its own opens the app there
   const baseURL = options.baseURL ?? inject('baseURL');
   const browser = await chromium.connect(inject('wsEndpoint'));
@@ -43,6 +56,10 @@ export async function openApp(options: { path?: string; scope?: string; baseURL?
     baseURL,
     extraHTTPHeaders: { 'x-test-scope': scope },
   });
+  if (options.geolocation) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(options.geolocation);
+  }
   const page = await context.newPage();
   // What the page said, printed only when the test fails: a timing fault seen once in CI needs it.
   const said: string[] = [];
@@ -57,6 +74,14 @@ export async function openApp(options: { path?: string; scope?: string; baseURL?
   });
   onTestFailed(() => {
     console.log(`── page log of scope ${scope} ──\n${said.slice(-80).join('\n')}`);
+  });
+  let versionSeen = false;
+  page.on('response', (r) => {
+    if (r.url().includes(VERSION_PATH)) versionSeen = true;
+  });
+  // a reload asks again: the modal follows the newest reply
+  page.on('request', (r) => {
+    if (r.url().includes(VERSION_PATH)) versionSeen = false;
   });
   await page.goto(options.path ?? '/');
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
@@ -78,6 +103,19 @@ export async function openApp(options: { path?: string; scope?: string; baseURL?
       const file = `${SCREENSHOT_DIR}/${name}.png`;
       await page.screenshot({ path: file });
       return file;
+    },
+    async passRegisterGift() {
+      await expect.poll(() => versionSeen, { timeout: 15_000 }).toBe(true);
+      await page.waitForTimeout(MODAL_SETTLE_MS);
+      if (!(await stackRoutes(page)).includes(REGISTER_GIFT)) return;
+      const hand = await finger(context, page);
+      // a toast that blocks touches may swallow a tap: tap again until the modal has gone
+      for (let i = 0; i < 10 && (await stackRoutes(page)).includes(REGISTER_GIFT); i++) {
+        const at = await centre(page, `[data-route="${REGISTER_GIFT}"] img[alt="关闭"]`).catch(() => null);
+        if (at) await hand.press(at.x, at.y);
+        await page.waitForTimeout(MODAL_SETTLE_MS);
+      }
+      await expect.poll(() => stackRoutes(page)).not.toContain(REGISTER_GIFT);
     },
     async close() {
       await fetch(baseURL + '/__test/controls', { method: 'DELETE', headers: { 'x-test-scope': scope } });

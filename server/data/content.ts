@@ -20,11 +20,11 @@ export const BANNERS: BannerSeed[] = [
 
 /** A banner picture: a wide gradient with one line of text. */
 export function bannerSvg(b: BannerSeed): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="172" viewBox="0 0 750 172">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${b.colors[0]}"/><stop offset="1" stop-color="${b.colors[1]}"/></linearGradient></defs>
-<rect width="750" height="300" rx="24" fill="url(#g)"/>
-<circle cx="640" cy="70" r="110" fill="#ffffff" fill-opacity="0.12"/>
-<text x="48" y="170" font-size="46" font-weight="bold" fill="#ffffff" font-family="Noto Sans CJK SC, sans-serif">${b.line}</text>
+<rect width="750" height="172" fill="url(#g)"/>
+<circle cx="650" cy="40" r="100" fill="#ffffff" fill-opacity="0.12"/>
+<text x="48" y="100" font-size="42" font-weight="bold" fill="#ffffff" font-family="Noto Sans CJK SC, sans-serif">${b.line}</text>
 </svg>`;
 }
 
