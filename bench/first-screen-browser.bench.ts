@@ -25,6 +25,12 @@ export const SLOW_4G = {
   uploadThroughput: 750_000 / 8,
 };
 export const CPU_SLOWDOWN = 4;
+/** The home tab's first posts show within this on the same line and phone. */
+export const FIRST_POSTS_TARGET_MS = 2500;
+/** The mark the home tab sets when its first posts are on screen. */
+const FIRST_POSTS_MARK = 'home-first-posts';
+/** A fixed position the stand-in geocodes to a city with posts (central 郑州). */
+const POSITION = { latitude: 34.7466, longitude: 113.6254 };
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -33,6 +39,8 @@ interface Sample {
   /** Bytes received (headers and bodies, as sent) until the text showed. */
   bytes: number;
   requests: number;
+  /** Time of the home tab's first posts, when asked for. */
+  postsMs?: number;
 }
 
 /** Records, in the page, when the frame in which an element matching the selector first shows the text
@@ -56,12 +64,15 @@ const watchFor = (selector: string, text: string) => `
     requestAnimationFrame(frame);
   })();`;
 
-async function measure(browser: Browser, url: string, selector: string): Promise<Sample> {
+async function measure(browser: Browser, url: string, selector: string, firstPosts = false): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // the home tab locates the phone before it asks for posts
+    permissions: ['geolocation'],
+    geolocation: POSITION,
   });
   try {
     const page = await context.newPage();
@@ -72,12 +83,19 @@ async function measure(browser: Browser, url: string, selector: string): Promise
     await page.addInitScript(watchFor(selector, '首页'));
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__shown !== undefined', null, { timeout: 30_000, polling: 50 });
-    return (await page.evaluate(`(() => {
+    let postsMs: number | undefined;
+    if (firstPosts) {
+      const mark = `performance.getEntriesByName(${JSON.stringify(FIRST_POSTS_MARK)})`;
+      await page.waitForFunction(`${mark}.length > 0`, null, { timeout: 30_000, polling: 50 });
+      postsMs = (await page.evaluate(`${mark}[0].startTime`)) as number;
+    }
+    const sample = (await page.evaluate(`(() => {
       const shown = window.__shown;
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
       const before = entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= shown);
       return { ms: shown, bytes: before.reduce((n, e) => n + e.transferSize, 0), requests: before.length };
     })()`)) as Sample;
+    return { ...sample, postsMs };
   } finally {
     await context.close();
   }
@@ -135,10 +153,11 @@ export async function run(): Promise<Figure[]> {
     const apps: Sample[] = [];
     const blanks: Sample[] = [];
     for (let i = 0; i < RUNS; i++) {
-      apps.push(await measure(browser, appUrl, '.krv-tabbar__text'));
+      apps.push(await measure(browser, appUrl, '.krv-tabbar__text', true));
       blanks.push(await measure(browser, blankUrl, '.blank-tab'));
     }
     const appMs = median(apps.map((s) => s.ms));
+    const postsMs = median(apps.map((s) => s.postsMs ?? Number.NaN));
     const blankMs = median(blanks.map((s) => s.ms));
     const kb = (xs: Sample[]) => median(xs.map((s) => s.bytes)) / 1024;
     const requests = (xs: Sample[]) => `${median(xs.map((s) => s.requests))} requests`;
@@ -160,6 +179,13 @@ export async function run(): Promise<Figure[]> {
         value: (appMs / blankMs) * 100,
         unit: '%',
         target: TARGET_RATIO * 100,
+      },
+      {
+        name: 'home tab first posts shown, same, geolocation granted (median of 5)',
+        value: postsMs,
+        unit: 'ms',
+        target: FIRST_POSTS_TARGET_MS,
+        note: `runs ${apps.map((s) => (s.postsMs ?? Number.NaN).toFixed(0)).join(' ')}`,
       },
       {
         name: 'bytes on the wire until the tab bar shows',

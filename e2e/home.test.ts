@@ -50,7 +50,7 @@ async function flickUntilSent(hand: Finger, page: Page, sent: Sent[]) {
 
 describe('home tab', () => {
   it('should locate a visitor in 郑州, show its banners and "招工推荐" posts, page on with a finger and offer the register gift', async () => {
-    s = await openApp({ geolocation: ZHENGZHOU });
+    s = await openApp({ geolocation: ZHENGZHOU, startup: false });
     const { page } = s;
     const sent = requestsTo(page, LIST_PATH);
     const cards = requestsTo(page, CARD_PATH);
@@ -98,7 +98,7 @@ describe('home tab', () => {
   });
 
   it('should locate by the IP address of the version reply when the phone gives no position', async () => {
-    s = await openApp();
+    s = await openApp({ startup: false });
     const { page } = s;
     await s.testApi('POST', '/__test/version', { appIp: SHIJIAZHUANG_IP });
     await page.reload();
@@ -111,7 +111,7 @@ describe('home tab', () => {
   });
 
   it('should warn "定位失败" and wait for a pull-down when no place can be found and the version call fails', async () => {
-    s = await openApp({ path: '/?first=1' });
+    s = await openApp({ path: '/?first=1', startup: false });
     const { page } = s;
     await s.testApi('POST', '/__test/controls', { path: VERSION_PATH, action: 'drop' });
     const sent = requestsTo(page, LIST_PATH);
@@ -136,7 +136,7 @@ describe('home tab', () => {
   });
 
   it('should show the server\'s message and keep loading when the job list is refused', async () => {
-    s = await openApp({ geolocation: ZHENGZHOU });
+    s = await openApp({ geolocation: ZHENGZHOU, startup: false });
     const { page } = s;
     await s.testApi('POST', '/__test/controls', { path: '/job/krvJob/queryListByParams', action: 'refuse', message: '服务维护中' });
     await page.reload();

@@ -28,8 +28,12 @@ export interface AppSession {
   testApi(method: 'POST' | 'DELETE', path: string, body?: object): Promise<unknown>;
   screenshot(name: string): Promise<string>;
   /** Waits for the home tab's version reply and closes the register-gift modal with a finger if it opened
-   * (a visitor gets it at every start); resolves at once on later calls. */
+   * (a visitor gets it at every start). */
   passRegisterGift(): Promise<void>;
+  /** What a start of the app brings before a journey goes on: the register-gift modal, closed with a finger,
+   * and, without a granted position, the location toast "定位失败", waited out. `openApp`, `page.reload()`
+   * and `page.goto()` of the app run it unless `startup: false`. */
+  passStartup(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -37,10 +41,20 @@ export const REGISTER_GIFT = 'pages/modal/activity';
 const VERSION_PATH = '/api/appversion/appVersion/getAppVersion';
 /** The modal opens as the version reply is read; it fades in meanwhile. */
 const MODAL_SETTLE_MS = 400;
+const TOAST = 'pages/modal/toast';
+/** The location toast comes 4000 ms after the home tab is ready, when no position and no IP address came. */
+const LOCATION_TOAST_WITHIN_MS = 6000;
 
 /** A phone-sized, touch-enabled browser profile of its own, opened at the app. */
 export async function openApp(
-  options: { path?: string; scope?: string; baseURL?: string; geolocation?: { latitude: number; longitude: number } } = {},
+  options: {
+    path?: string;
+    scope?: string;
+    baseURL?: string;
+    geolocation?: { latitude: number; longitude: number };
+    /** false: the journey meets the start-up's modal and toast itself. */
+    startup?: boolean;
+  } = {},
 ): Promise<AppSession> {
   // a journey that stops and starts a stand-in of its own opens the app there
   const baseURL = options.baseURL ?? inject('baseURL');
@@ -83,9 +97,12 @@ export async function openApp(
   page.on('request', (r) => {
     if (r.url().includes(VERSION_PATH)) versionSeen = false;
   });
-  await page.goto(options.path ?? '/');
+  let started = 0;
+  page.on('request', (r) => {
+    if (r.url().includes(VERSION_PATH)) started = Date.now();
+  });
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  return {
+  const session: AppSession = {
     browser,
     context,
     page,
@@ -105,7 +122,9 @@ export async function openApp(
       return file;
     },
     async passRegisterGift() {
-      await expect.poll(() => versionSeen, { timeout: 15_000 }).toBe(true);
+      // no reply (a journey that stops the stand-in or the call): no modal
+      for (let i = 0; i < 150 && !versionSeen; i++) await page.waitForTimeout(100);
+      if (!versionSeen) return;
       await page.waitForTimeout(MODAL_SETTLE_MS);
       if (!(await stackRoutes(page)).includes(REGISTER_GIFT)) return;
       const hand = await finger(context, page);
@@ -117,10 +136,36 @@ export async function openApp(
       }
       await expect.poll(() => stackRoutes(page)).not.toContain(REGISTER_GIFT);
     },
+    async passStartup() {
+      await session.passRegisterGift();
+      const granted = await page.evaluate(() => navigator.permissions.query({ name: 'geolocation' }).then((p) => p.state === 'granted'));
+      if (granted) return;
+      const until = started + LOCATION_TOAST_WITHIN_MS;
+      while (Date.now() < until && !(await stackRoutes(page)).includes(TOAST)) await page.waitForTimeout(100);
+      await expect.poll(() => stackRoutes(page)).not.toContain(TOAST);
+      // the toast page fades out over the page
+      await page.waitForTimeout(MODAL_SETTLE_MS);
+    },
     async close() {
       await fetch(baseURL + '/__test/controls', { method: 'DELETE', headers: { 'x-test-scope': scope } });
       await context.close();
       await browser.close();
     },
   };
+  if (options.startup !== false) {
+    const reload = page.reload.bind(page);
+    const goto = page.goto.bind(page);
+    page.reload = async (o) => {
+      const res = await reload(o);
+      await session.passStartup();
+      return res;
+    };
+    page.goto = async (url, o) => {
+      const res = await goto(url, o);
+      if (!url.startsWith('about:')) await session.passStartup();
+      return res;
+    };
+  }
+  await page.goto(options.path ?? '/');
+  return session;
 }
