@@ -30,7 +30,7 @@ const openRoute = (page: Page, route: string) =>
 /** Waits until no page is opening or closing, so a screenshot shows the page where it stays. */
 async function settled(page: Page) {
   await page.evaluate(() => (window as unknown as { __krv: { pages: { pagesSettled(): Promise<void> } } }).__krv.pages.pagesSettled());
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
 }
 
 async function openLogin(page: Page) {

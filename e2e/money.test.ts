@@ -17,7 +17,7 @@ const ADD_PAGE = '[data-route="pages/record/account/add"]';
 const MISSING = '_doc/photos/17000000000000000.jpg';
 
 /** Page transitions and sheet slides have ended. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished' || a.effect?.getComputedTiming().endTime === Infinity));
 
 const thisMonth = () => String(new Date().getMonth() + 1).padStart(2, '0');
 

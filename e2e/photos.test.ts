@@ -56,7 +56,7 @@ describe('image picker in chromium', () => {
     expect(again.slice(0, -1).map(({ width, height }) => ({ width, height }))).toEqual(c.sizes);
     expect(await page.locator('.photos .app-photo').last().getAttribute('src')).toMatch(/^data:image\//);
     if (index === 0) {
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished' || a.effect?.getComputedTiming().endTime === Infinity));
       await s.screenshot('photos-after-reload');
     }
   });

@@ -44,6 +44,8 @@ const MODAL_SETTLE_MS = 400;
 const TOAST = 'pages/modal/toast';
 /** The location toast comes 4000 ms after the home tab is ready, when no position and no IP address came. */
 const LOCATION_TOAST_WITHIN_MS = 6000;
+/** A slow machine's start before the home tab is ready. */
+const VERSION_LATE_MS = 1000;
 
 /** A phone-sized, touch-enabled browser profile of its own, opened at the app. */
 export async function openApp(
@@ -97,10 +99,13 @@ export async function openApp(
   page.on('request', (r) => {
     if (r.url().includes(VERSION_PATH)) versionSeen = false;
   });
-  let started = 0;
-  page.on('request', (r) => {
-    if (r.url().includes(VERSION_PATH)) started = Date.now();
-  });
+  // the location toast comes at the latest this long after the start
+  let started = Date.now();
+  /** A navigation starts the app anew: what the last start showed no longer counts. */
+  const newStart = () => {
+    versionSeen = false;
+    started = Date.now();
+  };
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const session: AppSession = {
     browser,
@@ -140,7 +145,7 @@ export async function openApp(
       await session.passRegisterGift();
       const granted = await page.evaluate(() => navigator.permissions.query({ name: 'geolocation' }).then((p) => p.state === 'granted'));
       if (granted) return;
-      const until = started + LOCATION_TOAST_WITHIN_MS;
+      const until = started + LOCATION_TOAST_WITHIN_MS + VERSION_LATE_MS;
       while (Date.now() < until && !(await stackRoutes(page)).includes(TOAST)) await page.waitForTimeout(100);
       await expect.poll(() => stackRoutes(page)).not.toContain(TOAST);
       // the toast page fades out over the page
@@ -156,11 +161,13 @@ export async function openApp(
     const reload = page.reload.bind(page);
     const goto = page.goto.bind(page);
     page.reload = async (o) => {
+      newStart();
       const res = await reload(o);
       await session.passStartup();
       return res;
     };
     page.goto = async (url, o) => {
+      newStart();
       const res = await goto(url, o);
       if (!url.startsWith('about:')) await session.passStartup();
       return res;
