@@ -99,7 +99,7 @@ export function useTestPlatform(options: TestPlatformOptions = {}): TestPlatform
   const device = testDevice();
   installDevice(device);
   const album = testAlbum();
-  installAlbum(album.port);
+  installAlbum(album);
   testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http, device, album };
   return testPlatform;
 }

@@ -22,8 +22,6 @@ export const IP_RETRY_MS = 2000;
 export const LOCATION_FAILED_TEXT = '定位失败';
 /** The service step runs this long after the tab is ready. */
 export const SERVICE_DELAY_MS = 500;
-/** After the upgrade page closed: the register check this long after the hot update. */
-export const REGISTER_DELAY_MS = 500;
 /** After "login" in the register-gift modal, the gift picture shows this much later. */
 export const GIFT_DELAY_MS = 500;
 /** Lists of pages made later ask for more this many design units before their end. */

@@ -5,7 +5,7 @@ import { silenceLog } from '@/core/log';
 import { APP_EVENT, emitEvent } from '@/events';
 import type { FakeHttp } from '@/platform/http/testing';
 import { located } from '@/platform/location/testing';
-import { currentPages } from '@/platform/pages';
+import { currentPages, pressBackKey } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { settings } from '@/platform/settings';
 import type { TestPlatform } from '@/platform/testing';
@@ -16,7 +16,8 @@ import { fakeTimersPerTest, listTime, marketPlatform, ok, scrollListToEnd, sentT
 import Activity from '../modal/activity.vue';
 import Toast from '../modal/toast.vue';
 import Home from './home.vue';
-import { GIFT_DELAY_MS, IP_RETRY_MS, LOCATION_GUARD_MS, REGISTER_DELAY_MS, SERVICE_DELAY_MS } from './home.rules';
+import { GIFT_DELAY_MS, IP_RETRY_MS, LOCATION_GUARD_MS, SERVICE_DELAY_MS } from './home.rules';
+import { REGISTER_AFTER_UPGRADE_MS as REGISTER_DELAY_MS } from './versionHost';
 
 const HOME = 'pages/home/home';
 const JOBS = 'pages/jobs/jobs';
@@ -233,6 +234,9 @@ describe('home tab service step and register-gift modal', () => {
     expect(routes()).toEqual([HOME, ACTIVITY]);
     expect(stack.wrapper.find(`[data-route="${ACTIVITY}"]`).text()).toContain('新用户注册即得500积分');
     expect(page().find('[data-role="home-gift"]').exists()).toBe(false);
+    pressBackKey();
+    await stack.settle();
+    expect(routes()).toEqual([HOME, ACTIVITY]);
     await tapText('关闭');
     expect(routes()).toEqual([HOME]);
     expect(page().find('[data-role="home-gift"]').exists()).toBe(true);

@@ -1,22 +1,29 @@
-import { checkVersion } from '@/components/version';
+import { debounce } from '@/components/callGuard';
+import { checkVersion as checkVersionReply } from '@/components/version';
+import { currentScope } from '@/platform/pages';
 
-/** What the version check needs of the home tab: where the reply's IP address goes, and the two steps
- * that follow the check when no upgrade page opens. */
+/** After the upgrade page closed, the register check follows the hot update by this much. */
+export const REGISTER_AFTER_UPGRADE_MS = 500;
+
+/** What the version check needs of the home tab. */
 export interface VersionHost {
+  /** Takes the reply's `appIp` for the location by IP address. */
   setAppIp(ip: string): void;
-  installHotUpgrade(): void;
+  /** The register check. */
   checkRegister(): void;
 }
 
-/** The version check as the home tab runs it: the reply's values and IP address; then, as when no
- * upgrade page opens, the hot update and the register check. A refused reply runs neither. */
-export async function runVersionCheck(host: VersionHost): Promise<void> {
-  const reply = await checkVersion();
+/** The version check as the home tab runs it: the reply's values and IP address, then, as when no upgrade
+ * page opens, the register check. A refused reply runs nothing more. */
+export async function checkVersion(host: VersionHost): Promise<void> {
+  const reply = await checkVersionReply();
   if (!reply) return;
   host.setAppIp(typeof reply.appIp === 'string' ? reply.appIp : '');
-  host.installHotUpgrade();
   host.checkRegister();
 }
 
-/** The hot update named by the version reply; the version check's own module installs it. */
-export function installHotUpgrade(): void {}
+/** The upgrade page closed ("closeUpgrade"): the register check 500 ms later, through the call guard. Run
+ * it in the home tab's scope. */
+export function upgradeClosed(host: VersionHost): void {
+  currentScope().setTimeout(() => debounce(() => host.checkRegister()), REGISTER_AFTER_UPGRADE_MS);
+}

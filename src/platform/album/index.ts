@@ -1,36 +1,32 @@
-/** The phone's photo album: saving a picture into it (stands in for the platform's save-to-album call).
- * Every call settles; a refusal answers false. */
+/** The phone's photo album: saving a picture into it. The browser form downloads the picture. */
+export interface AlbumPort {
+  /** Saves the picture at `path` (an address or a local path); true when it was saved. */
+  save(path: string): Promise<boolean>;
+}
 
-/** `path` is a local address of the picture, as a finished download gives it; `name` the file's name. */
-export type AlbumPort = (path: string, name?: string) => Promise<boolean>;
+export interface TestAlbum extends AlbumPort {
+  readonly saved: string[];
+  /** What the next saves answer. */
+  saveWorks: boolean;
+}
 
-let port: AlbumPort = async () => false;
+export function testAlbum(): TestAlbum {
+  const a: TestAlbum = {
+    saved: [],
+    saveWorks: true,
+    async save(path) {
+      if (a.saveWorks) a.saved.push(path);
+      return a.saveWorks;
+    },
+  };
+  return a;
+}
+
+let port: AlbumPort = testAlbum();
 
 export function installAlbum(p: AlbumPort): void {
   port = p;
 }
 
-/** Saves the picture at `path` to the album; false when it was refused. */
-export const saveImageToPhotosAlbum = (path: string, name?: string): Promise<boolean> => port(path, name).catch(() => false);
-
-export interface TestAlbum {
-  port: AlbumPort;
-  /** Pictures saved, in order. */
-  saved: string[];
-  /** What the next saves answer. */
-  works: boolean;
-}
-
-/** The test form: records what was saved; saves succeed until told otherwise. */
-export function testAlbum(): TestAlbum {
-  const album: TestAlbum = {
-    saved: [],
-    works: true,
-    async port(path) {
-      if (!album.works) return false;
-      album.saved.push(path);
-      return true;
-    },
-  };
-  return album;
-}
+/** Saves a picture to the album; false when it was not saved. */
+export const saveImageToAlbum = (path: string): Promise<boolean> => port.save(path).catch(() => false);
