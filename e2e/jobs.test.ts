@@ -19,12 +19,15 @@ const titles = (page: Page) => page.locator(`${TAB} .app-job-name`).allInnerText
 const places = (page: Page) => page.locator(`${TAB} .app-job-place`).allInnerTexts();
 const filterTexts = (page: Page) => page.locator(`${TAB} .filter-bar-text`).allInnerTexts();
 
-/** Flicks until the list asks for another page (the list asks only near its very end). */
-async function flickUntilSent(hand: Finger, page: Page, sent: Sent[]) {
+/** A slow drag near the list's end, without a fling: one load-more, so a refused page is not asked again at
+ * once by the same gesture's glide. */
+async function dragUntilSent(hand: Finger, page: Page, sent: Sent[]) {
   const before = sent.length;
+  await page.locator(LIST).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400));
+  const box = (await page.locator(LIST).boundingBox())!;
   for (let i = 0; i < 12 && sent.length === before; i++) {
-    await flickUp(hand, page, LIST);
-    await page.waitForTimeout(150);
+    await hand.swipe(box.x + box.width / 2, box.y + box.height / 2, 0, -150, 40);
+    await page.waitForTimeout(300);
   }
   expect(sent.length).toBe(before + 1);
 }
@@ -161,13 +164,13 @@ describe('job-list tab', () => {
     await expect.poll(() => page.locator(`${TAB} .app-job`).evaluateAll((els) => els.some((e) => !e.querySelector('.app-job-cert')))).toBe(true);
     const held = await titles(page);
     await s.testApi('POST', '/__test/controls', { path: '/job/krvJob/queryListByParams', action: 'refuse', message: '服务暂不可用', times: 1 });
-    await flickUntilSent(hand, page, sent);
+    await dragUntilSent(hand, page, sent);
     await expect.poll(() => page.getByText('服务暂不可用').count()).toBeGreaterThan(0);
     await s.screenshot('jobs-refused');
     expect(await titles(page)).toEqual(held);
     await page.getByText('服务暂不可用').waitFor({ state: 'hidden', timeout: 10_000 });
     await page.locator(LIST).evaluate((el) => el.scrollBy(0, -600));
-    await flickUntilSent(hand, page, sent);
+    await dragUntilSent(hand, page, sent);
     await expect.poll(() => posts(page)).toBe(20);
 
     // a reload starts afresh at the home tab; the job list loads its first page again

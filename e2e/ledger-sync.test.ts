@@ -133,7 +133,10 @@ describe('the ledger mirror in chromium', () => {
     await expect.poll(() => rows.count()).toBe(0);
     // the delete's push gets the 1002: the forced logout restarts the app
     await page.getByText('账号异地登录，即将登出系统..').waitFor({ timeout: 15_000 });
+    const restart = Date.now();
     await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/home']);
+    // the restarted home tab greets the visitor again
+    await s.passStartup(restart);
 
     // a new login: the delete gets through while the ledger's first run downloads (its last list is slow,
     // the money list was read before the delete landed)

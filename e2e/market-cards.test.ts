@@ -78,8 +78,10 @@ describe('worker cards and search', () => {
   });
 
   it('should search posts and cards, keep the words as typed in the history, and go back to the hot words on the cross', async () => {
-    s = await openApp({ path: '/?open=/pages/home/search/search' });
+    s = await openApp();
     const { page } = s;
+    // opened once the start-up has passed, as a user gets there
+    await page.evaluate(() => (window as unknown as { __krv: { pages: { openPage(r: string): unknown } } }).__krv.pages.openPage('/pages/home/search/search'));
     const posts = requestsTo(page, JOB_LIST);
     const found = requestsTo(page, CARD_SEARCH);
     const hand = await finger(s.context, page);

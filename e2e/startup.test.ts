@@ -18,7 +18,8 @@ const stored = (page: Page, key: string) =>
   }, key);
 
 async function open(): Promise<AppSession> {
-  const s = await openApp();
+  // the start-up itself is looked at here: nothing is waited out
+  const s = await openApp({ startup: false });
   sessions.push(s);
   await expect.poll(() => routes(s.page)).toEqual(['pages/home/home']);
   return s;

@@ -29,11 +29,11 @@ export interface AppSession {
   screenshot(name: string): Promise<string>;
   /** Waits for the home tab's version reply and closes the register-gift modal with a finger if it opened
    * (a visitor gets it at every start). */
-  passRegisterGift(): Promise<void>;
+  passRegisterGift(since?: number): Promise<void>;
   /** What a start of the app brings before a journey goes on: the register-gift modal, closed with a finger,
    * and, without a granted position, the location toast "定位失败", waited out. `openApp`, `page.reload()`
    * and `page.goto()` of the app run it unless `startup: false`. */
-  passStartup(): Promise<void>;
+  passStartup(since?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -91,19 +91,15 @@ export async function openApp(
   onTestFailed(() => {
     console.log(`── page log of scope ${scope} ──\n${said.slice(-80).join('\n')}`);
   });
-  let versionSeen = false;
+  // when the last version reply came: the modal follows the reply of the start at hand
+  let replyAt = 0;
   page.on('response', (r) => {
-    if (r.url().includes(VERSION_PATH)) versionSeen = true;
-  });
-  // a reload asks again: the modal follows the newest reply
-  page.on('request', (r) => {
-    if (r.url().includes(VERSION_PATH)) versionSeen = false;
+    if (r.url().includes(VERSION_PATH)) replyAt = Date.now();
   });
   // the location toast comes at the latest this long after the start
   let started = Date.now();
   /** A navigation starts the app anew: what the last start showed no longer counts. */
   const newStart = () => {
-    versionSeen = false;
     started = Date.now();
   };
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
@@ -126,10 +122,10 @@ export async function openApp(
       await page.screenshot({ path: file });
       return file;
     },
-    async passRegisterGift() {
+    async passRegisterGift(since = started) {
       // no reply (a journey that stops the stand-in or the call): no modal
-      for (let i = 0; i < 150 && !versionSeen; i++) await page.waitForTimeout(100);
-      if (!versionSeen) return;
+      for (let i = 0; i < 150 && replyAt < since; i++) await page.waitForTimeout(100);
+      if (replyAt < since) return;
       await page.waitForTimeout(MODAL_SETTLE_MS);
       if (!(await stackRoutes(page)).includes(REGISTER_GIFT)) return;
       const hand = await finger(context, page);
@@ -141,11 +137,11 @@ export async function openApp(
       }
       await expect.poll(() => stackRoutes(page)).not.toContain(REGISTER_GIFT);
     },
-    async passStartup() {
-      await session.passRegisterGift();
+    async passStartup(since = started) {
+      await session.passRegisterGift(since);
       const granted = await page.evaluate(() => navigator.permissions.query({ name: 'geolocation' }).then((p) => p.state === 'granted'));
       if (granted) return;
-      const until = started + LOCATION_TOAST_WITHIN_MS + VERSION_LATE_MS;
+      const until = since + LOCATION_TOAST_WITHIN_MS + VERSION_LATE_MS;
       while (Date.now() < until && !(await stackRoutes(page)).includes(TOAST)) await page.waitForTimeout(100);
       await expect.poll(() => stackRoutes(page)).not.toContain(TOAST);
       // the toast page fades out over the page
