@@ -6,10 +6,10 @@ import {
   UPGRADE_WEB_PATH,
   bannerStep,
   categoryStep,
-  locatedPlace,
   registerStep,
   type BannerContext,
 } from './home.rules';
+import { locatedPlace } from './homePlace';
 
 const H5 = 'http://127.0.0.1:8080/h5';
 const UPGRADE = H5 + UPGRADE_WEB_PATH;

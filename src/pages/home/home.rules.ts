@@ -1,7 +1,5 @@
 /** What the home tab decides: its category entries, where a banner leads, what a located place changes,
  * and what the register-gift modal's answer does. */
-import type { RegionEntry } from '@/components/regionTable';
-import { matchRegion } from '@/core/market/listFilters';
 import type { SysBanner } from '@/model/records';
 import { PAGE, TAB_JOBS, TAB_MANPOWER } from '@/routes';
 import cate1 from '@/static/images/home/cate_m1.svg';
@@ -111,26 +109,6 @@ export function bannerStep(b: Partial<SysBanner>, ctx: BannerContext): BannerSte
   }
   return ctx.loggedIn ? { kind: 'route', path: skipUrl } : { kind: 'login' };
 }
-
-/** What a located place changes on the tab, and AppState `region`. */
-export interface LocatedPlace {
-  cityKey: string;
-  gpsLocation: RegionEntry | '';
-  location: string | undefined;
-  region: [number, number];
-}
-
-/** A located province and city applied to the tab; null when the province matches no row. A city that
- * matches no row of its province leaves the place empty and the row index −1, and nothing is looked up
- * under that index. */
-export function locatedPlace(province: unknown, city: unknown): LocatedPlace | null {
-  const m = matchRegion(province, city);
-  if (!m) return null;
-  return { cityKey: m.provinceCode, gpsLocation: m.row ?? '', location: m.row?.name, region: [m.provinceIdx, m.rowIdx] };
-}
-
-/** The place the glyph and "重新定位" of the home tab's panel apply: the located one, or none. */
-export const appliedLocation = (gps: RegionEntry | ''): string | undefined => (gps ? gps.name : undefined);
 
 /** What the register-gift modal's answer does: the gift picture at once, the login page and the picture
  * a moment later, or nothing. */

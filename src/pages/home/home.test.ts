@@ -90,15 +90,22 @@ async function start(options: StartOptions = {}) {
     pages: { [HOME]: Home, [JOBS]: Blank('jobs'), [MANPOWER]: Blank('manpower'), [ACTIVITY]: Activity, [LOGIN]: Blank('login'), [MY_CARD]: Blank('card'), [TOAST]: Toast },
     start: '/' + HOME,
   });
+  // the place rules come in by a dynamic import
+  await vi.dynamicImportSettled();
+  await stack.settle();
 }
 
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms);
   await stack.settle();
+  await vi.dynamicImportSettled();
+  await stack.settle();
 }
 
 async function tap(selector: string, within = page()) {
   await within.find(selector).trigger('click');
+  await stack.settle();
+  await vi.dynamicImportSettled();
   await stack.settle();
 }
 
@@ -123,6 +130,8 @@ describe('home tab start-up location', () => {
     expect(jobsSent()).toEqual([]);
     platform.location.release();
     await stack.settle();
+    await vi.dynamicImportSettled();
+    await stack.settle();
     expect(placeText()).toBe(text);
     expect(jobsSent()).toEqual([first]);
     expect(AppState.region).toEqual(region);
@@ -139,6 +148,8 @@ describe('home tab start-up location', () => {
     expect(jobsSent()).toEqual([{ isFirst: 1, pageSize: 10, jobAsra: '郑州' }]);
     expect(AppState.region).toEqual([15, 0]);
     platform.location.release();
+    await stack.settle();
+    await vi.dynamicImportSettled();
     await stack.settle();
     expect(placeText()).toBe('郑州');
     expect(jobsSent()).toHaveLength(1);
