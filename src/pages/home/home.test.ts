@@ -113,6 +113,8 @@ async function tapText(text: string) {
   const hit = stack.wrapper.findAll('span, div, img').filter((w) => w.text().trim() === text || w.attributes('alt') === text);
   await hit[hit.length - 1].trigger('click');
   await stack.settle();
+  await vi.dynamicImportSettled();
+  await stack.settle();
 }
 
 fakeTimersPerTest(() => stack);
@@ -314,6 +316,8 @@ describe('home tab controls', () => {
 
   it('should draw the banners with their dots and open a web banner as the web page', async () => {
     await start({ version: 'refused' });
+    await vi.dynamicImportSettled();
+    await stack.settle();
     expect(page().findAll('.home-banner-picture').map((w) => w.attributes('src'))).toEqual([
       AppState.qiniuUrl + 'banner/a.svg' + AppState.qiniuMiddel,
       'https://x.cn/b.png',
