@@ -10,12 +10,16 @@ import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { testPlatform, useTestPlatform } from '@/platform/testing';
 import type { UserInfo } from '@/model/records';
 import { ROUTES } from '@/routes';
+import { APP_EVENT, emitEvent } from '@/events';
+import { goBack } from '@/platform/pages';
+import { settings } from '@/platform/settings';
 import Loading from '../modal/loading.vue';
 import Toast from '../modal/toast.vue';
 import JobDetail from './job-detail.vue';
 
 const DETAIL = 'pages/job-detail/job-detail';
 const LOGIN = 'pages/public/login/login';
+const RECGONIZE = 'pages/mine/recgonize/recgonize';
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) });
 const ok = (result: unknown) => ({ body: { code: 200, success: true, message: '', result } });
 const refused = (message: string) => ({ body: { code: 500, success: false, message, result: null } });
@@ -46,8 +50,8 @@ async function open(options: { token?: boolean; coins?: number; price?: number; 
   http.on('POST /evaluaterecords/krvJobEvaluateRecords/add', ok(null));
   http.on('POST /integraldetails/userIntegralDetails/add', ok(null));
   stack = await mountPages({
-    routes: ROUTES.filter((r) => [DETAIL, LOGIN, 'pages/modal/loading', 'pages/modal/toast'].includes(r.path)),
-    pages: { [DETAIL]: JobDetail, [LOGIN]: stub('login'), 'pages/modal/loading': Loading, 'pages/modal/toast': Toast },
+    routes: ROUTES.filter((r) => [DETAIL, LOGIN, RECGONIZE, 'pages/modal/loading', 'pages/modal/toast'].includes(r.path)),
+    pages: { [DETAIL]: JobDetail, [LOGIN]: stub('login'), [RECGONIZE]: stub('recgonize'), 'pages/modal/loading': Loading, 'pages/modal/toast': Toast },
     start: '/' + DETAIL,
   });
   await stack.settle();
@@ -133,5 +137,39 @@ describe('job post page', () => {
     await shareOnce();
     expect(sent(fresh, '/integraldetails/userIntegralDetails/add')).toHaveLength(0);
     expect(getStorage(dayKey())).toBeFalsy();
+  });
+
+  it('copies the service WeChat id and launches WeChat 300 ms later, says when it is missing, and dials the hotline', async () => {
+    vi.useFakeTimers();
+    await open();
+    await tap('.job-detail-join', '加入群聊');
+    expect(page().text()).toContain('添加“');
+    await tap('.app-contact-button', '复制并前往微信');
+    expect(testPlatform.device.launches).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(testPlatform.device.launches.map((t) => t.android)).toEqual(['com.tencent.mm']);
+    testPlatform.device.installed = false;
+    await tap('.app-contact-button', '复制并前往微信');
+    await vi.advanceTimersByTimeAsync(300);
+    await stack.settle();
+    expect(testPlatform.toast.shown.map((t) => t.text)).toContain('您的手机未安装微信应用');
+    expect(testPlatform.device.clipboard).toBe(page().find('.app-contact-box').text().match(/添加“(.*)”/)![1]);
+    await tap('.app-contact-button', '拨打电话');
+    expect(testPlatform.device.calls).toEqual([settings.serviceHotline.replace(/[^0-9+-]/g, '')]);
+  });
+
+  it('sends an uncertified viewer to certify from the coin prompt and shows "已认证" when they come back certified', async () => {
+    await open({ coins: 1, price: 99 });
+    await tap('.job-detail-contact', '立即联系');
+    await tap('.app-recharge-tag', '去认证');
+    expect(currentPages().map((p) => p.route)).toEqual([DETAIL, RECGONIZE]);
+    AppState.userInfo = { ...AppState.userInfo, isCertified: 1, virtualAccount: 500 } as UserInfo;
+    emitEvent(APP_EVENT.recgonize);
+    goBack();
+    await stack.settle();
+    await tap('.job-detail-contact', '立即联系');
+    expect(byText('.app-recharge-tag', '已认证')).toBeDefined();
+    expect(byText('.app-recharge-tag', '去认证')).toBeUndefined();
+    expect(page().find('.app-recharge-line').text()).toBe('本次共需消耗99个Korvlet，账户余额1个');
   });
 });
