@@ -164,7 +164,7 @@ describe('job post page', () => {
     await tap('.app-recharge-tag', '去认证');
     expect(currentPages().map((p) => p.route)).toEqual([DETAIL, RECGONIZE]);
     AppState.userInfo = { ...AppState.userInfo, isCertified: 1, virtualAccount: 500 } as UserInfo;
-    emitEvent(APP_EVENT.recgonize);
+    emitEvent(APP_EVENT.recgonize, undefined);
     goBack();
     await stack.settle();
     await tap('.job-detail-contact', '立即联系');
