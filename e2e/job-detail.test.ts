@@ -71,6 +71,8 @@ describe('job market detail', () => {
     const { page } = s;
     const hand = await finger(s.context, page);
     await openFirstPost(hand, page);
+    // the page slides in over 300 ms
+    await page.waitForTimeout(500);
     await s.screenshot('job-detail');
     const masked = await page.locator(`${DETAIL} [data-role="phone"]`).textContent();
     expect(masked).toContain('*');
@@ -122,7 +124,9 @@ describe('job market detail', () => {
     await firstCard.waitFor();
     const cardBox = (await firstCard.boundingBox())!;
     await hand.press(cardBox.x + cardBox.width / 2, cardBox.y + 20);
-    await page.locator(CARD).waitFor();
+    await page.locator(`${CARD} .man-contact`).waitFor();
+    await page.waitForTimeout(500);
+    await s.screenshot('man-detail');
     await tapText(hand, page, `${CARD} .man-action`, '收藏');
     await page.locator(`${CARD} .man-action .is-on`).waitFor();
 
@@ -130,9 +134,12 @@ describe('job market detail', () => {
     await page.locator(COLLECTION).getByText('我的收藏').waitFor();
     await expect.poll(() => page.locator(`${COLLECTION} .app-job`).count()).toBe(1);
     if (postName) expect(await page.locator(`${COLLECTION} .app-job`).textContent()).toContain(postName);
+    await page.waitForTimeout(500);
     await s.screenshot('collection-posts');
     await tapText(hand, page, COLLECTION, '人才信息');
     await expect.poll(() => page.locator(`${COLLECTION} .app-man`).count()).toBe(1);
+    // the underline slides over 150 ms
+    await page.waitForTimeout(300);
     await s.screenshot('collection-cards');
   });
 });

@@ -4,7 +4,7 @@ import { AppState, resetAppState } from '@/App';
 import { silenceLog } from '@/core/log';
 import { settings } from '@/platform/settings';
 import { useTestPlatform } from '@/platform/testing';
-import { checkVersion } from './version';
+import { amount, applyVersion, checkVersion } from './version';
 
 const PATH = 'GET /appversion/appVersion/getAppVersion';
 const reply = (result: object) => ({ body: { code: 200, success: true, message: '', result } });
@@ -22,6 +22,26 @@ describe('checkVersion', () => {
     expect([AppState.krvPhoneNum, AppState.opinionIntegral, AppState.wechatNumber]).toEqual([99, 99, settings.serviceWechat]);
     expect(http.calls.at(-1)?.query.systemType).toBe('ANDROID');
     restore();
+  });
+
+  it.each([
+    [30, 30],
+    [0, 99],
+    [undefined, 99],
+    [null, 99],
+    ['20', 20],
+    ['0', 99],
+    ['', 99],
+    ['多', 99],
+  ])('reads the amount %o as %d', (given, stored) => {
+    expect(amount(given)).toBe(stored);
+  });
+
+  it('turns 0 into 99 for the price and the three point amounts, and keeps an invitation of 0 as it came', () => {
+    resetAppState();
+    applyVersion({ krvPhoneNum: 0, shareIntegral: 0, advertisementIntegral: 0, opinionIntegral: 0, invitationIntegral: 0 });
+    expect([AppState.krvPhoneNum, AppState.shareIntegral, AppState.advertisementIntegral, AppState.opinionIntegral]).toEqual([99, 99, 99, 99]);
+    expect(AppState.invitationIntegral).toBe(0);
   });
 
   it('stores nothing after a refused reply', async () => {

@@ -3,11 +3,16 @@ import { commonApi } from '../api/commonApi';
 import { log } from '../core/log';
 import type { AppVersion } from '../model/records';
 import { settings } from '../platform/settings';
+import { APP_VERSION_CODE } from '../routes';
 
-/** What an amount of the version reply becomes when the reply carries none. */
+/** What an amount of the version reply becomes when the reply carries none, or 0. */
 const MISSING_AMOUNT = 99;
 
-const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : MISSING_AMOUNT);
+/** A count of the version reply: a number or a text of digits; absent, 0 or anything else gives 99. */
+export function amount(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n !== 0 ? n : MISSING_AMOUNT;
+}
 
 /** Stores the app-wide values of a version reply in AppState; the service WeChat id falls back to the
  * setting when the reply has none. */
@@ -28,7 +33,7 @@ export async function checkVersion(): Promise<AppVersion | null> {
   const systemType = AppState.systemInfo.platform === 'ios' ? 'IOS' : 'ANDROID';
   const res = await commonApi.getAppVersion({ systemType }).catch(() => null);
   if (!res) return null;
-  log.info('version', res.result);
+  log.info('version', APP_VERSION_CODE, res.result);
   applyVersion(res.result ?? {});
   return res.result;
 }
