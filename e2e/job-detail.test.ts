@@ -76,11 +76,29 @@ describe('job market detail', () => {
     await s.screenshot('job-detail');
     const masked = await page.locator(`${DETAIL} [data-role="phone"]`).textContent();
     expect(masked).toContain('*');
+    const reveals: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/job/krvJob/getPhone')) reveals.push(r.url());
+    });
+
+    // a refused reveal: the server's message, the waiting screen gone, the number still masked
+    await s.testApi('POST', '/__test/controls', { path: '/job/krvJob/getPhone', action: 'refuse', message: '号码暂时不能查看', times: 1 });
     await tapText(hand, page, `${DETAIL} .job-detail-bar`, '立即联系');
-    await expect.poll(() => page.locator(`${DETAIL} [data-role="phone"]`).textContent()).not.toContain('*');
+    await page.getByText('号码暂时不能查看').waitFor();
+    await expect.poll(() => routes(page)).toEqual(['pages/jobs/jobs', 'pages/job-detail/job-detail']);
+    expect(await page.locator(`${DETAIL} [data-role="phone"]`).textContent()).toBe(masked);
+    // the refusal's toast holds touches while it shows
+    await page.getByText('号码暂时不能查看').waitFor({ state: 'hidden' });
+
+    // a second tap while a slow reveal is under way asks nothing more
+    await s.testApi('POST', '/__test/controls', { path: '/job/krvJob/getPhone', action: 'delay', ms: 1000, times: 1 });
+    await tapText(hand, page, `${DETAIL} .job-detail-bar`, '立即联系');
+    await tapText(hand, page, `${DETAIL} .job-detail-bar`, '立即联系');
+    await expect.poll(() => page.locator(`${DETAIL} [data-role="phone"]`).textContent(), { timeout: 5000 }).not.toContain('*');
     await page.locator(DETAIL).getByText('通话评价').waitFor();
     await expect.poll(() => page.locator(`${DETAIL} .job-detail-action`).getByText('评价', { exact: true }).count()).toBe(1);
     await s.screenshot('job-detail-appraise');
+    expect(reveals).toHaveLength(2);
   });
 
   it('shows the coin prompt when the version price is above the balance', async () => {
@@ -88,9 +106,17 @@ describe('job market detail', () => {
     const { page } = s;
     const hand = await finger(s.context, page);
     await openFirstPost(hand, page);
+    await tapText(hand, page, DETAIL, '加入群聊');
+    await page.locator(DETAIL).getByText('复制并前往微信').waitFor();
+    await page.waitForTimeout(300);
+    await s.screenshot('job-detail-contact');
+    await hand.press(...(await centre(page, page.locator(`${DETAIL} .app-modal-close`).first())));
+    await expect.poll(() => page.locator(`${DETAIL} .app-modal`).count()).toBe(0);
     await tapText(hand, page, `${DETAIL} .job-detail-bar`, '立即联系');
     await page.locator(DETAIL).getByText('Korvlet不够啦！').waitFor();
     expect(await page.locator(`${DETAIL} .app-recharge-line`).textContent()).toContain('本次共需消耗80个Korvlet，账户余额5个');
+    // the layer darkens over 150 ms
+    await page.waitForTimeout(300);
     await s.screenshot('coin-prompt');
   });
 
