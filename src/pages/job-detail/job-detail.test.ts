@@ -28,7 +28,7 @@ const refused = (message: string) => ({ body: { code: 500, success: false, messa
 let stack: MountedPages;
 let restoreLog: () => void;
 
-async function open(options: { token?: boolean; coins?: number; price?: number; isEvaluate?: number; refused?: boolean } = {}) {
+async function open(options: { token?: boolean; coins?: number; price?: number; isEvaluate?: number; refused?: boolean; phone?: string } = {}) {
   const { http } = useTestPlatform();
   resetAppState();
   restoreLog = silenceLog();
@@ -42,7 +42,7 @@ async function open(options: { token?: boolean; coins?: number; price?: number; 
   AppState.detail = { id: '42', jobName: '木工师傅', jobDesc: '列表里的描述' };
   const reply = {
     job: { id: '42', jobName: '招木工', jobDesc: '长期', jobKind: '', jobAsra: '广东省 深圳市', isEvaluate: options.isEvaluate ?? 0, isCollect: 0, createTime: '2026-12-28 10:00:00' },
-    userInfo: { realName: '', userPic: '', isCertified: 0, phoneNumber: '138****0000' },
+    userInfo: { realName: '', userPic: '', isCertified: 0, phoneNumber: options.phone ?? '138****0000' },
   };
   const detail = options.refused ? refused('招工信息已下架') : ok(reply);
   http.on('GET /job/krvJob/jobDesc', detail);
@@ -105,6 +105,13 @@ describe('job post page', () => {
     expect(page().text()).toContain('Korvlet不够啦！');
     expect(page().find('.app-recharge-line').text()).toBe('本次共需消耗99个Korvlet，账户余额50个');
     expect(sent(http, '/job/krvJob/getPhone')).toHaveLength(0);
+  });
+
+  it('opens the coin prompt before dialling a number the viewer already holds in full', async () => {
+    await open({ coins: 50, price: 99, phone: '13800000000' });
+    await tap('.job-detail-contact', '立即联系');
+    expect(page().text()).toContain('Korvlet不够啦！');
+    expect(testPlatform.device.calls).toEqual([]);
   });
 
   it('turns a refused favourite back, and sends a logged-out viewer to the login page', async () => {
