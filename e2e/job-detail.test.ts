@@ -30,6 +30,17 @@ async function newUser(coins: number): Promise<{ userId: number; token: string }
 /** Opens the app logged in as the user: the saved login that start-up reads. */
 async function loggedIn(user: { userId: number; token: string }, version?: object): Promise<AppSession> {
   const session = await openApp();
+  // A followed tel: link leaves headless Chromium's input stuck behind an external-protocol prompt no one
+  // can answer: the journey keeps the numbers the app dials instead.
+  await session.page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { __dialled: string[] }).__dialled = calls;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.protocol === 'tel:') calls.push(decodeURIComponent(this.href.slice(4)));
+      else click.call(this);
+    };
+  });
   if (version) await session.testApi('POST', '/__test/version', version);
   await session.page.evaluate((u) => {
     localStorage.setItem('krv:TOKEN', JSON.stringify(u.token));
@@ -38,6 +49,8 @@ async function loggedIn(user: { userId: number; token: string }, version?: objec
   await session.page.reload();
   return session;
 }
+
+const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled);
 
 async function tapText(hand: Finger, page: Page, scope: string, text: string) {
   const target = page.locator(scope).getByText(text, { exact: true }).last();
@@ -98,6 +111,18 @@ describe('job market detail', () => {
     await page.locator(DETAIL).getByText('通话评价').waitFor();
     await expect.poll(() => page.locator(`${DETAIL} .job-detail-action`).getByText('评价', { exact: true }).count()).toBe(1);
     await s.screenshot('job-detail-appraise');
+    expect(reveals).toHaveLength(2);
+    const full = await page.locator(`${DETAIL} [data-role="phone"]`).textContent();
+
+    expect(await dialled(page)).toEqual([full]);
+
+    // after a restart the bought number comes in full with the post, and a tap dials it without asking
+    await page.reload();
+    await openFirstPost(hand, page);
+    await expect.poll(() => page.locator(`${DETAIL} [data-role="phone"]`).textContent()).toBe(full);
+    await tapText(hand, page, `${DETAIL} .job-detail-bar`, '立即联系');
+    await page.locator(DETAIL).getByText('通话评价').waitFor();
+    expect(await dialled(page)).toEqual([full]);
     expect(reveals).toHaveLength(2);
   });
 
