@@ -192,5 +192,19 @@ describe('job market detail', () => {
     // the underline slides over 150 ms
     await page.waitForTimeout(300);
     await s.screenshot('collection-cards');
+
+    // after a restart the post comes with its heart filled; a tap removes the favourite on the server
+    await page.reload();
+    await openFirstPost(hand, page);
+    await page.locator(`${DETAIL} .job-detail-action .is-on`).waitFor();
+    await tapText(hand, page, `${DETAIL} .job-detail-action`, '收藏');
+    await expect.poll(() => page.locator(`${DETAIL} .job-detail-action .is-on`).count()).toBe(0);
+    const posts = page.waitForResponse((r) => r.url().includes('/collect/userCollect/list?collectType=0'));
+    await openByRoute(page, '/pages/mine/collection/collection');
+    expect(((await (await posts).json()) as { result: unknown[] }).result).toEqual([]);
+    await tapText(hand, page, COLLECTION, '人才信息');
+    await expect.poll(() => page.locator(`${COLLECTION} .app-man`).count()).toBe(1);
+    await tapText(hand, page, COLLECTION, '招工信息');
+    expect(await page.locator(`${COLLECTION} .app-job`).count()).toBe(0);
   });
 });
