@@ -14,9 +14,10 @@ describe('checkVersion', () => {
     const { http } = useTestPlatform();
     resetAppState();
     const restore = silenceLog();
-    http.on(PATH, reply({ krvPhoneNum: 30, shareIntegral: 7, invitationIntegral: 100, wechatNumber: 'kf_1' }));
+    http.on(PATH, reply({ krvPhoneNum: 30, shareIntegral: 7, invitationIntegral: 100, wechatNumber: 'kf_1', url: 'https://dl/app.apk', updateDesc: '修复|优化' }));
     await checkVersion();
     expect([AppState.krvPhoneNum, AppState.shareIntegral, AppState.advertisementIntegral, AppState.wechatNumber]).toEqual([30, 7, 99, 'kf_1']);
+    expect(AppState.upgrade).toEqual({ url: 'https://dl/app.apk', description: '修复|优化', has: false });
     http.on(PATH, reply({}));
     await checkVersion();
     expect([AppState.krvPhoneNum, AppState.opinionIntegral, AppState.wechatNumber]).toEqual([99, 99, settings.serviceWechat]);
@@ -52,6 +53,7 @@ describe('checkVersion', () => {
     expect(await checkVersion()).toBeNull();
     await flushPromises();
     expect(AppState.krvPhoneNum).toBeUndefined();
+    expect(AppState.upgrade).toBeUndefined();
     restore();
   });
 });

@@ -25,6 +25,8 @@ export function applyVersion(reply: Partial<AppVersion>): void {
   AppState.webBanner = reply.webBanner;
   AppState.wechatNumber = reply.wechatNumber || settings.serviceWechat;
   AppState.examineStatus = reply.examineStatus;
+  // whether an update is pending (`has`) is decided after this, by the upgrade step
+  AppState.upgrade = { url: reply.url ?? '', description: reply.updateDesc ?? '', has: false };
 }
 
 /** The version check's first step: asks for the version record of this platform and stores its values.
