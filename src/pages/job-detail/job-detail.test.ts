@@ -28,7 +28,8 @@ const refused = (message: string) => ({ body: { code: 500, success: false, messa
 let stack: MountedPages;
 let restoreLog: () => void;
 
-async function open(options: { token?: boolean; coins?: number; price?: number; isEvaluate?: number; refused?: boolean; phone?: string } = {}) {
+type Options = { token?: boolean; coins?: number; price?: number; isEvaluate?: number; refused?: boolean; phone?: string; job?: object };
+async function open(options: Options = {}) {
   const { http } = useTestPlatform();
   resetAppState();
   restoreLog = silenceLog();
@@ -41,7 +42,7 @@ async function open(options: { token?: boolean; coins?: number; price?: number; 
   AppState.shareIntegral = 5;
   AppState.detail = { id: '42', jobName: '木工师傅', jobDesc: '列表里的描述' };
   const reply = {
-    job: { id: '42', jobName: '招木工', jobDesc: '长期', jobKind: '', jobAsra: '广东省 深圳市', isEvaluate: options.isEvaluate ?? 0, isCollect: 0, createTime: '2026-12-28 10:00:00' },
+    job: { id: '42', jobName: '招木工', jobDesc: '长期', jobKind: '', jobAsra: '广东省 深圳市', isEvaluate: options.isEvaluate ?? 0, isCollect: 0, createTime: '2026-12-28 10:00:00', ...options.job },
     userInfo: { realName: '', userPic: '', isCertified: 0, phoneNumber: options.phone ?? '138****0000' },
   };
   const detail = options.refused ? refused('招工信息已下架') : ok(reply);
@@ -299,5 +300,13 @@ describe('job post page', () => {
     await stack.settle();
     expect(claims().map((c) => c.data)).toEqual([{ inOut: 0, integralNum: 5, integralDesc: '每日分享', userId: 7 }]);
     expect(getStorage(dayKey())).toMatchObject({ share: 1 });
+  });
+
+  it('draws server texts as text', async () => {
+    const markup = '<img src="x" onerror="alert(1)"><b>急招</b>';
+    await open({ job: { jobName: markup, jobDesc: markup } });
+    expect(page().find('.job-detail-name').text()).toBe(markup);
+    expect(page().find('.job-detail-desc-text').text()).toBe(markup);
+    expect(page().find('.job-detail-card b').exists()).toBe(false);
   });
 });
