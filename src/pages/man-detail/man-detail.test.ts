@@ -95,4 +95,23 @@ describe('business card page', () => {
     expect([top.route, top.query]).toEqual([LOGIN, {}]);
     expect(http.calls).toHaveLength(1);
   });
+
+  it('previews all certificates from the tapped one and a project photo alone, and writes the project line', async () => {
+    await open({
+      card: { id: 'c5', cardType: 0, typeOfWork: '' },
+      userInfo: { id: 'u1', realName: '张三', phoneNumber: '139****0000' },
+      cert: [{ id: 'k1', certCover: 'imgs/1/a.jpg' }, { id: 'k2', certCover: 'imgs/1/b.jpg' }],
+      projectExperience: [{ id: 'p1', projectName: '厂房钢结构', productSite: '广东|深圳', productTime: '2025-11-01', productDesc: '焊接', productImgs: 'imgs/1/c.jpg,imgs/1/d.jpg' }],
+      isCollect: 0,
+    });
+    const preview = AppState.qiniuPreview;
+    await page().findAll('.man-cert-cover')[1].trigger('click');
+    await page().findAll('.man-photo')[1].trigger('click');
+    expect(testPlatform.device.previews).toEqual([
+      { urls: [AppState.qiniuUrl + 'imgs/1/a.jpg' + preview, AppState.qiniuUrl + 'imgs/1/b.jpg' + preview], current: 1, indicator: true, background: '#F2F2F2' },
+      { urls: [AppState.qiniuUrl + 'imgs/1/d.jpg' + preview], current: 0, indicator: false, background: '#F2F2F2' },
+    ]);
+    expect(page().find('.man-project').text()).toContain('广东 深圳 2025-11');
+    expect(page().text()).not.toContain('技能证书是劳动者求职');
+  });
 });
