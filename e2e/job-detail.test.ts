@@ -180,6 +180,11 @@ describe('job market detail', () => {
     await s.screenshot('man-detail');
     await tapText(hand, page, `${CARD} .man-action`, '收藏');
     await page.locator(`${CARD} .man-action .is-on`).waitFor();
+    // the heart grows over 500 ms ease-in and settles back over 300 ms ease-out
+    const heart = page.locator(`${CARD} .man-action`).first();
+    await expect.poll(() => heart.getAttribute('class')).not.toContain('is-grown');
+    expect(await heart.evaluate((e) => [getComputedStyle(e).transitionDuration, getComputedStyle(e).transitionTimingFunction])).toEqual(['0.3s', 'ease-out']);
+    await expect.poll(() => heart.evaluate((e) => getComputedStyle(e).transform)).toBe('none');
 
     await openByRoute(page, '/pages/mine/collection/collection');
     await page.locator(COLLECTION).getByText('我的收藏').waitFor();
