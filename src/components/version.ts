@@ -8,7 +8,7 @@ import { APP_VERSION_CODE } from '../routes';
 /** What an amount of the version reply becomes when the reply carries none, or 0. */
 const MISSING_AMOUNT = 99;
 
-/** A count of the version reply: a number or a text of digits; absent, 0 or anything else gives 99. */
+/** A count of the version reply: a number or a numeric text; absent, 0 or anything else gives 99. */
 export function amount(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) && n !== 0 ? n : MISSING_AMOUNT;
