@@ -46,6 +46,7 @@ describe('the first screen before the app has run', () => {
     await page.locator(SHELL).waitFor({ state: 'detached' });
     expect(await page.locator('.krv-tabbar').count()).toBe(1);
     expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('找活干');
+    await page.locator('.krv-splash').waitFor({ state: 'detached' });
     await s.screenshot('first-screen-tapped-tab-open');
 
     // a start with nothing tapped lands on the home tab, with one tab bar
