@@ -25,8 +25,17 @@ export function leaveAppShell(): void {
  */
 export async function afterFirstScreen(): Promise<void> {
   await pagesSettled();
-  // a frame's callback runs before that frame is painted; a task queued from it runs after the paint
-  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await new Promise<void>((resolve) => {
+    // a frame's callback runs before that frame is painted, a task queued from it after the paint; a page
+    // opened in a background tab draws no frames, so the wait has an end
+    const limit = setTimeout(resolve, AFTER_FIRST_SCREEN_IDLE_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(limit);
+        resolve();
+      }, 0),
+    );
+  });
   await new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: AFTER_FIRST_SCREEN_IDLE_MS });
     else setTimeout(resolve, 0);
