@@ -1,4 +1,4 @@
-import { APP_SHELL_ID, SHELL_TAPPED_ATTR } from './appShellMarkup';
+import { APP_SHELL_ID, SHELL_TAPPED_ATTR, SPINNER_CLASS } from './appShellMarkup';
 import { pagesSettled, switchTab } from './stack';
 
 /** Longest wait for an idle moment before the work after the first screen starts anyway, ms. */
@@ -14,6 +14,11 @@ export function leaveAppShell(): void {
   const shell = document.getElementById(APP_SHELL_ID);
   if (!shell) return;
   const tapped = shell.getAttribute(SHELL_TAPPED_ATTR);
+  // the app's waiting indicator turns on from where the copy's was, not from the start
+  const spin = (el: Element | null) => (typeof el?.getAnimations === 'function' ? el.getAnimations()[0] : undefined);
+  const from = spin(shell.querySelector(`.${SPINNER_CLASS}`));
+  const to = spin(document.querySelector(`#app .${SPINNER_CLASS}`));
+  if (from && to) to.currentTime = from.currentTime;
   shell.remove();
   if (tapped) switchTab(tapped);
 }

@@ -9,6 +9,8 @@ export const APP_SHELL_ID = 'krv-shell';
 export const SHELL_TAB_ATTR = 'data-tab';
 /** On the copy, set by a tap on one of its tabs: the route tapped last, for the app to switch to. */
 export const SHELL_TAPPED_ATTR = 'data-tapped';
+/** The start screen's waiting indicator, in the copy and in the app. */
+export const SPINNER_CLASS = 'krv-splash__spinner';
 
 export interface AppShellInput {
   tabBar: TabBarConfig;
@@ -74,7 +76,7 @@ export const APP_SHELL_CSS =
 export function appShellMarkup({ tabBar, selected, name }: AppShellInput): string {
   const splash =
     `<div class="krv-splash" style="bottom: ${tabBarHeightCss(tabBar)};">` +
-    `<div class="krv-splash__name">${escapeHtml(name)}</div><div class="krv-splash__spinner"></div></div>`;
+    `<div class="krv-splash__name">${escapeHtml(name)}</div><div class="${SPINNER_CLASS}"></div></div>`;
   return (
     `<div id="${APP_SHELL_ID}" aria-hidden="true">${splash}${tabBarMarkup(tabBar, selected)}</div>` +
     `<script>${tapScript(tabBar)}</script>`
