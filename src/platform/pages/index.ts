@@ -64,5 +64,5 @@ export {
   type PagesConfig,
 } from './stack';
 export { afterFirstScreen, leaveAppShell } from './appShell';
-export { APP_SHELL_ID } from './appShellMarkup';
+export { tabBarHeightCss } from './appShellMarkup';
 export { PAGE_RECORD, holdOverlay, installPageOptionMerge, pageRecordOf, pageScopeOf, scopeOf, withPageScope } from './register';
