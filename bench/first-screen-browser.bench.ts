@@ -1,6 +1,7 @@
 // The first screen in Chromium at phone size on a slow 4G line with a slow phone's CPU, from a cold cache:
 // the time until the tab bar is visible, beside a blank Vite + Vue page that draws a row of tab names, both
-// built by Vite and served by the stand-in the same way, measured in turns in the same run.
+// built by Vite and served by the stand-in the same way, measured in turns in the same run; and, in the
+// app's runs, the time until the home tab shows its first posts to a phone whose position is granted.
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser } from 'playwright-core';
