@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
+import { appShell } from './build/appShell.ts';
 import { firstScreenGroup, firstScreenPreload } from './build/firstScreen.ts';
 import { rpxPostcss, rpxTemplateTransform } from './build/units.ts';
 import { settingsScript } from './server/settings.ts';
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => ({
       apply: 'serve',
       transformIndexHtml: (html) => html.replace('<!--settings-->', settingsScript(process.env)),
     },
+    appShell(),
     firstScreenPreload(),
     VitePWA({
       // registered by src/platform/offline, which also decides when a new build is taken
