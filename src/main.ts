@@ -9,6 +9,7 @@ import { app } from './App';
 import { appPagesConfig } from './pageRegistry';
 import { loadLaterParts, prefetchFeedback, useBrowserPlatform } from './platform/browser';
 import { keepAppFiles, takeNewBuild } from './platform/offline';
+import { runInstalledResources } from './platform/upgrade';
 import * as pages from './platform/pages';
 import { ENTRY_ROUTE } from './routes';
 
@@ -19,6 +20,8 @@ const vue = createApp(AppRoot);
 pages.installPageOptionMerge(vue);
 vue.mount('#app');
 app.launch();
+// a hot update installed during an earlier run takes effect now
+void runInstalledResources();
 pages.reLaunch('/' + ENTRY_ROUTE);
 // Ledger changes still waiting for the server resume in the background once the first screen is up.
 void pages.pagesSettled().then(() => import('./core/ledger/ledgerQueue').then((m) => m.startLedgerQueue()));
