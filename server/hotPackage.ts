@@ -2,7 +2,7 @@
  * app verifies with the publisher's public key before it installs them. The development key is made here
  * and kept under the git-ignored `.keys/`; only its public key is ever committed. */
 import { createPrivateKey, createPublicKey, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { HOT_PACKAGE_FORMAT, type HotEnvelope, type HotManifest } from '../src/model/hotPackage';
 import { CURRENT_VERSION_CODE } from './data/content';
@@ -20,7 +20,10 @@ export function devSigningKey(file = DEV_KEY_FILE): KeyObject {
   if (existsSync(file)) return createPrivateKey(readFileSync(file, 'utf8'));
   const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
+  // written aside and renamed, so a stand-in starting meanwhile never reads half a key
+  const aside = `${file}.${process.pid}`;
+  writeFileSync(aside, privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
+  renameSync(aside, file);
   return privateKey;
 }
 
