@@ -43,6 +43,7 @@ describe('version check and hot update', () => {
     const offer = page.locator(`[data-route="${UPGRADE}"]`);
     await offer.getByText('发现新版本v2.2.200 !').waitFor();
     await offer.getByText('更快的记工').waitFor();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await s.screenshot('upgrade-optional');
     // nothing is installed while the offer is open
     expect(await stored(page, 'HOT_FIX_VERSION')).toBeNull();
