@@ -17,5 +17,11 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (event.request.method !== 'GET' || url.origin !== self.location.origin) return;
   if (!url.pathname.startsWith(HOT_ROOT) || url.pathname === HOT_ENTRY) return;
-  event.respondWith(hotFile(decodeURIComponent(url.pathname.slice(HOT_ROOT.length))));
+  let path;
+  try {
+    path = decodeURIComponent(url.pathname.slice(HOT_ROOT.length));
+  } catch {
+    return;
+  }
+  event.respondWith(hotFile(path));
 });
