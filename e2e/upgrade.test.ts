@@ -86,4 +86,34 @@ describe('version check and hot update', () => {
     }
     expect(await routes(page)).toEqual([HOME]);
   });
+
+  it('should force the upgrade: no way out, the full package downloaded and handed to the simulated installer', async () => {
+    const s = await openControlled();
+    const { page } = s;
+    await s.testApi('POST', '/__test/version', { minVersion: NEWER, lastVersion: NEWER, hotFix: 'signed' });
+    await page.reload();
+    await expect.poll(() => routes(page)).toEqual([HOME, UPGRADE]);
+    const offer = page.locator(`[data-route="${UPGRADE}"]`);
+    await offer.getByText('立即更新').waitFor();
+    expect(await offer.locator('[aria-label="关闭"]').count()).toBe(0);
+    // neither the back key nor a touch beside the card leaves it
+    await page.goBack();
+    const touch = await finger(s.context, page);
+    await touch.press(20, 780);
+    expect(await routes(page)).toEqual([HOME, UPGRADE]);
+
+    const button = await centre(page, `[data-route="${UPGRADE}"] .upgrade-button`);
+    await touch.press(button.x, button.y);
+    const sheet = page.getByRole('dialog', { name: '模拟安装' });
+    await sheet.waitFor();
+    await offer.getByText('100%').waitFor();
+    await s.screenshot('upgrade-forced-installer');
+    const failed = await centre(page, '[role="dialog"][aria-label="模拟安装"] button:has-text("安装失败")');
+    await touch.press(failed.x, failed.y);
+    await sheet.waitFor({ state: 'detached' });
+    // a failed install leaves the page as it was; a forced page installs no hot update
+    expect(await routes(page)).toEqual([HOME, UPGRADE]);
+    await offer.getByText('100%').waitFor();
+    expect(await stored(page, 'HOT_FIX_VERSION')).toBeNull();
+  });
 });
