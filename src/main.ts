@@ -11,7 +11,7 @@ import { loadLaterParts, prefetchFeedback, useBrowserPlatform } from './platform
 import { keepAppFiles, takeNewBuild } from './platform/offline';
 import { runInstalledResources } from './platform/upgrade';
 import * as pages from './platform/pages';
-import { ENTRY_ROUTE } from './routes';
+import { APP_VERSION_CODE, ENTRY_ROUTE } from './routes';
 
 useBrowserPlatform();
 takeNewBuild();
@@ -20,8 +20,8 @@ const vue = createApp(AppRoot);
 pages.installPageOptionMerge(vue);
 vue.mount('#app');
 app.launch();
-// a hot update installed during an earlier run takes effect now
-void runInstalledResources();
+// a hot update installed during an earlier run for this version takes effect now
+void runInstalledResources(APP_VERSION_CODE);
 pages.reLaunch('/' + ENTRY_ROUTE);
 // Ledger changes still waiting for the server resume in the background once the first screen is up.
 void pages.pagesSettled().then(() => import('./core/ledger/ledgerQueue').then((m) => m.startLedgerQueue()));

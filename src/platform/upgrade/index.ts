@@ -16,8 +16,9 @@ export interface UpgradePort {
   openStore(storeId: string): Promise<boolean>;
   /** Replaces the installed resources with these, whole or not at all; true once stored. */
   installResources(pkg: ResourcePackage): Promise<boolean>;
-  /** At start: runs the installed resources, if any. Never throws. */
-  runResources(): Promise<void>;
+  /** At start: runs the installed resources when they are for this app version code (a package left from
+   * before a full upgrade does not run). Never throws. */
+  runResources(versionCode: number): Promise<void>;
 }
 
 export interface TestUpgrade extends UpgradePort {
@@ -28,7 +29,8 @@ export interface TestUpgrade extends UpgradePort {
   /** What the next calls answer. */
   installWorks: boolean;
   resourcesWork: boolean;
-  runs: number;
+  /** The version codes of each start's run. */
+  readonly runs: number[];
 }
 
 export function testUpgrade(): TestUpgrade {
@@ -38,7 +40,7 @@ export function testUpgrade(): TestUpgrade {
     resources: [],
     installWorks: true,
     resourcesWork: true,
-    runs: 0,
+    runs: [],
     async installPackage(path) {
       u.installed.push(path);
       return u.installWorks;
@@ -52,8 +54,8 @@ export function testUpgrade(): TestUpgrade {
       u.resources.push(pkg);
       return true;
     },
-    async runResources() {
-      u.runs += 1;
+    async runResources(versionCode) {
+      u.runs.push(versionCode);
     },
   };
   return u;
@@ -70,4 +72,4 @@ const settled = (p: Promise<boolean>) => p.catch(() => false);
 export const installAppPackage = (path: string): Promise<boolean> => settled(port.installPackage(path));
 export const openAppStore = (storeId: string): Promise<boolean> => settled(port.openStore(storeId));
 export const installResources = (pkg: ResourcePackage): Promise<boolean> => settled(port.installResources(pkg));
-export const runInstalledResources = (): Promise<void> => port.runResources().catch(() => {});
+export const runInstalledResources = (versionCode: number): Promise<void> => port.runResources(versionCode).catch(() => {});
