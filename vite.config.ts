@@ -9,7 +9,7 @@ import { settingsScript } from './server/settings.ts';
 
 const STAND_IN = process.env.KRV_STANDIN ?? 'http://127.0.0.1:8080';
 /** What the server answers, beside the app's own files. */
-const SERVER_PATHS = ['/api', '/img', '/h5', '/upload', '/third', '/__test', '/events'];
+const SERVER_PATHS = ['/api', '/img', '/h5', '/upload', '/third', '/__test', '/events', '/download'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => ({
         navigateFallbackDenylist: SERVER_PATHS.map((p) => new RegExp(`^${p}(/|$)`)),
         cleanupOutdatedCaches: true,
         clientsClaim: true,
+        // serves the installed hot-update resources below "hot/" (src/platform/upgrade)
+        importScripts: ['hot-sw.js'],
       },
     }),
   ],

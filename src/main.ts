@@ -9,8 +9,9 @@ import { app } from './App';
 import { appPagesConfig } from './pageRegistry';
 import { loadLaterParts, prefetchFeedback, useBrowserPlatform } from './platform/browser';
 import { keepAppFiles, takeNewBuild } from './platform/offline';
+import { runInstalledResources } from './platform/upgrade';
 import * as pages from './platform/pages';
-import { ENTRY_ROUTE } from './routes';
+import { APP_VERSION_CODE, ENTRY_ROUTE } from './routes';
 
 useBrowserPlatform();
 takeNewBuild();
@@ -19,6 +20,8 @@ const vue = createApp(AppRoot);
 pages.installPageOptionMerge(vue);
 vue.mount('#app');
 app.launch();
+// a hot update installed during an earlier run for this version takes effect now
+void runInstalledResources(APP_VERSION_CODE);
 pages.reLaunch('/' + ENTRY_ROUTE);
 // What the first screen does without waits until it has been painted and the browser is idle, so it takes
 // neither the main thread nor the line from it.
