@@ -49,7 +49,8 @@ function lcg(seed: number) {
 const today = dayjs().format('YYYY-MM-DD');
 const span = dayjs().diff(dayjs(FROM), 'day');
 
-export async function buildLedger(records: number): Promise<void> {
+/** `cents`: casual pay and money amounts with cents (12.34) instead of whole yuan. */
+export async function buildLedger(records: number, amounts: 'whole' | 'cents' = 'whole'): Promise<void> {
   await sqlite.init(LEDGER_SCHEMA);
   const rnd = lcg(records);
   const st: SqlStatement[] = [];
@@ -73,12 +74,12 @@ export async function buildLedger(records: number): Promise<void> {
     if (i % 2 === 0) {
       st.push({
         sql: `INSERT INTO "work_calculation_detail" ("id","workers","ledger_book_id","calculate_type","work_date","work_type","work_time","extra_time","daily_settlement","calculate_number","calculate_unit","subentry_id","remark","img","is_change","is_sync","create_time") VALUES (?,?,?,?,?,?,?,?,?,?,?,NULL,'','',0,0,?)`,
-        params: [100_000_000 + i, workers, book, 1 + rnd(4), dateOf(rnd(span + 1)), 1 + rnd(3), 1, rnd(3), 0, 0, '', created(i)],
+        params: [100_000_000 + i, workers, book, 1 + rnd(4), dateOf(rnd(span + 1)), 1 + rnd(3), 1, rnd(3), amounts === 'cents' ? (10_000 + rnd(20_000)) / 100 : 0, 0, '', created(i)],
       });
     } else {
       st.push({
         sql: `INSERT INTO "work_account_detail" ("id","workers","ledger_book_id","account_type","account_date","account_flag","expend_money","remark","img","is_change","is_sync","create_time") VALUES (?,?,?,1,?,?,?,'','',0,0,?)`,
-        params: [100_000_000 + i, workers, book, dateOf(rnd(span + 1)), 1 + rnd(2), 100 + rnd(900), created(i)],
+        params: [100_000_000 + i, workers, book, dateOf(rnd(span + 1)), 1 + rnd(2), amounts === 'cents' ? (10_000 + rnd(90_000)) / 100 : 100 + rnd(900), created(i)],
       });
     }
   }

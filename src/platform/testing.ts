@@ -1,3 +1,4 @@
+import { installAlbum, testAlbum, type TestAlbum } from './album';
 import { installBadge, testBadge, type TestBadge } from './badge';
 import { installDevice, testDevice, type TestDevice } from './device';
 import { installDialog, testDialog, type TestDialog } from './dialog';
@@ -21,6 +22,7 @@ import { settings } from './settings';
 import { installStorage, memoryStore } from './storage';
 import { installSystemInfo, testSystemInfo, type SystemInfo } from './system';
 import { installToast, testToast, type TestToast } from './toast';
+import { installUpgrade, testUpgrade, type TestUpgrade } from './upgrade';
 
 /** The test forms of the last useTestPlatform(), for tests to drive and inspect. */
 export interface TestPlatform {
@@ -43,6 +45,10 @@ export interface TestPlatform {
   http: FakeHttp;
   /** Clipboard, phone calls, app launches and image previews, recorded. */
   device: TestDevice;
+  /** Package installs, store pages and installed resources, recorded. */
+  upgrade: TestUpgrade;
+  /** Pictures saved to the album. */
+  album: TestAlbum;
 }
 
 export let testPlatform: TestPlatform;
@@ -95,6 +101,10 @@ export function useTestPlatform(options: TestPlatformOptions = {}): TestPlatform
   installHttp(http);
   const device = testDevice();
   installDevice(device);
-  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http, device };
+  const upgrade = testUpgrade();
+  installUpgrade(upgrade);
+  const album = testAlbum();
+  installAlbum(album);
+  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http, device, upgrade, album };
   return testPlatform;
 }
