@@ -6,7 +6,7 @@ import { installSql, type SqlBackend, type SqlStatement } from '@/platform/sql';
 import { memorySql } from '@/platform/sql/memory';
 import { silenceLog } from '@/core/log';
 import { sqlite } from '@/core/sqlite';
-import { LEDGER_SCHEMA } from '@/core/ledger/schema';
+import { CREATE_MONEY_FIGURES_INDEX, LEDGER_SCHEMA } from '@/core/ledger/schema';
 import * as q from '@/core/ledger/ledgerQuery';
 import { restoreLedger } from '@/core/ledger/ledgerRestore';
 import type { LedgerDownload } from '@/model/ledger';
@@ -52,6 +52,8 @@ const span = dayjs().diff(dayjs(FROM), 'day');
 /** `cents`: casual pay and money amounts with cents (12.34) instead of whole yuan. */
 export async function buildLedger(records: number, amounts: 'whole' | 'cents' = 'whole'): Promise<void> {
   await sqlite.init(LEDGER_SCHEMA);
+  // as the ledger tab's start gives every database with the workers column
+  await sqlite.execute(CREATE_MONEY_FIGURES_INDEX);
   const rnd = lcg(records);
   const st: SqlStatement[] = [];
   for (let c = 1; c <= CONTACTS; c++) st.push({ sql: `INSERT INTO "tel_contact" ("id","contact_name","phone_number","is_delete","create_time") VALUES (?,?,?,?,?)`, params: [c, `工友${c}`, '', c % 7 === 0 ? 1 : 0, '2020-01-01 00:00:00'] });

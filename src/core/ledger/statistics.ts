@@ -50,7 +50,7 @@ const rangeEnd = (v: unknown): string | null | undefined => (v === undefined || 
 const marks = (n: number) => (n ? new Array<string>(n).fill('?').join(', ') : 'NULL');
 
 /** The WHERE of one table's figures over a live book's range, or null when an end is no date. */
-function figuresStatement(table: 'work' | 'crew' | 'money', r: StatisticsRange, columns: string): { sql: string; params: SqlParam[] } | null {
+export function figuresStatement(table: 'work' | 'crew' | 'money', r: StatisticsRange, columns: string): { sql: string; params: SqlParam[] } | null {
   const first = rangeEnd(r.from);
   const last = rangeEnd(r.to);
   if (first === undefined || last === undefined) return null;
