@@ -2,13 +2,14 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
+import { appShell } from './build/appShell.ts';
 import { firstScreenGroup, firstScreenPreload } from './build/firstScreen.ts';
 import { rpxPostcss, rpxTemplateTransform } from './build/units.ts';
 import { settingsScript } from './server/settings.ts';
 
 const STAND_IN = process.env.KRV_STANDIN ?? 'http://127.0.0.1:8080';
 /** What the server answers, beside the app's own files. */
-const SERVER_PATHS = ['/api', '/img', '/h5', '/upload', '/third', '/__test', '/events'];
+const SERVER_PATHS = ['/api', '/img', '/h5', '/upload', '/third', '/__test', '/events', '/download'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => ({
       apply: 'serve',
       transformIndexHtml: (html) => html.replace('<!--settings-->', settingsScript(process.env)),
     },
+    appShell(),
     firstScreenPreload(),
     VitePWA({
       // registered by src/platform/offline, which also decides when a new build is taken
@@ -35,6 +37,8 @@ export default defineConfig(({ mode }) => ({
         navigateFallbackDenylist: SERVER_PATHS.map((p) => new RegExp(`^${p}(/|$)`)),
         cleanupOutdatedCaches: true,
         clientsClaim: true,
+        // serves the installed hot-update resources below "hot/" (src/platform/upgrade)
+        importScripts: ['hot-sw.js'],
       },
     }),
   ],

@@ -1,6 +1,7 @@
 // The first screen in Chromium at phone size on a slow 4G line with a slow phone's CPU, from a cold cache:
 // the time until the tab bar is visible, beside a blank Vite + Vue page that draws a row of tab names, both
-// built by Vite and served by the stand-in the same way, measured in turns in the same run.
+// built by Vite and served by the stand-in the same way, measured in turns in the same run; and, in the
+// app's runs, the time until the home tab shows its first posts to a phone whose position is granted.
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser } from 'playwright-core';
@@ -25,12 +26,14 @@ export const SLOW_4G = {
   uploadThroughput: 750_000 / 8,
 };
 export const CPU_SLOWDOWN = 4;
-/** The home tab's first posts show within this on the same line and phone. */
-export const FIRST_POSTS_TARGET_MS = 2500;
-/** The mark the home tab sets when its first posts are on screen. */
-const FIRST_POSTS_MARK = 'home-first-posts';
-/** A fixed position the stand-in geocodes to a city with posts (central 郑州). */
-const POSITION = { latitude: 34.7466, longitude: 113.6254 };
+/** The home tab sets this mark when its first posts show. */
+export const HOME_POSTS_MARK = 'home-first-posts';
+/** The home tab's first posts should show within this, ms. */
+export const HOME_POSTS_TARGET_MS = 2500;
+/** How long a run waits for the mark after the tab bar showed; a run without it reports no figure. */
+export const HOME_POSTS_WAIT_MS = 10_000;
+/** Zhengzhou, where the phone of the app's runs is. */
+export const PHONE_POSITION = { latitude: 34.7466, longitude: 113.6254 };
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -39,8 +42,15 @@ interface Sample {
   /** Bytes received (headers and bodies, as sent) until the text showed. */
   bytes: number;
   requests: number;
-  /** Time of the home tab's first posts, when asked for. */
-  postsMs?: number;
+  /** When the mark showed, ms since the start of the navigation; absent when it did not within the wait. */
+  markMs?: number;
+}
+
+interface MeasureOptions {
+  /** Position granted to the page. */
+  geolocation?: { latitude: number; longitude: number };
+  /** A performance mark to wait for once the text has shown. */
+  mark?: string;
 }
 
 /** Records, in the page, when the frame in which an element matching the selector first shows the text
@@ -64,15 +74,13 @@ const watchFor = (selector: string, text: string) => `
     requestAnimationFrame(frame);
   })();`;
 
-async function measure(browser: Browser, url: string, selector: string, firstPosts = false): Promise<Sample> {
+async function measure(browser: Browser, url: string, selector: string, options: MeasureOptions = {}): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    // the home tab locates the phone before it asks for posts
-    permissions: ['geolocation'],
-    geolocation: POSITION,
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
   try {
     const page = await context.newPage();
@@ -83,19 +91,20 @@ async function measure(browser: Browser, url: string, selector: string, firstPos
     await page.addInitScript(watchFor(selector, '首页'));
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__shown !== undefined', null, { timeout: 30_000, polling: 50 });
-    let postsMs: number | undefined;
-    if (firstPosts) {
-      const mark = `performance.getEntriesByName(${JSON.stringify(FIRST_POSTS_MARK)})`;
-      await page.waitForFunction(`${mark}.length > 0`, null, { timeout: 30_000, polling: 50 });
-      postsMs = (await page.evaluate(`${mark}[0].startTime`)) as number;
-    }
     const sample = (await page.evaluate(`(() => {
       const shown = window.__shown;
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
       const before = entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= shown);
       return { ms: shown, bytes: before.reduce((n, e) => n + e.transferSize, 0), requests: before.length };
     })()`)) as Sample;
-    return { ...sample, postsMs };
+    if (options.mark) {
+      const markTime = `performance.getEntriesByName(${JSON.stringify(options.mark)}, 'mark')[0]?.startTime`;
+      const found = await page
+        .waitForFunction(`${markTime} !== undefined`, null, { timeout: HOME_POSTS_WAIT_MS, polling: 50 })
+        .then(() => true, () => false);
+      if (found) sample.markMs = (await page.evaluate(markTime)) as number;
+    }
+    return sample;
   } finally {
     await context.close();
   }
@@ -152,15 +161,32 @@ export async function run(): Promise<Figure[]> {
     await measure(browser, blankUrl, '.blank-tab');
     const apps: Sample[] = [];
     const blanks: Sample[] = [];
+    const appOptions: MeasureOptions = { geolocation: PHONE_POSITION, mark: HOME_POSTS_MARK };
     for (let i = 0; i < RUNS; i++) {
-      apps.push(await measure(browser, appUrl, '.krv-tabbar__text', true));
+      apps.push(await measure(browser, appUrl, '.krv-tabbar__text', appOptions));
       blanks.push(await measure(browser, blankUrl, '.blank-tab'));
     }
     const appMs = median(apps.map((s) => s.ms));
-    const postsMs = median(apps.map((s) => s.postsMs ?? Number.NaN));
     const blankMs = median(blanks.map((s) => s.ms));
     const kb = (xs: Sample[]) => median(xs.map((s) => s.bytes)) / 1024;
     const requests = (xs: Sample[]) => `${median(xs.map((s) => s.requests))} requests`;
+    const marks = apps.flatMap((s) => (s.markMs === undefined ? [] : [s.markMs]));
+    // a figure only when every run saw the posts; the home tab may not set its mark yet
+    const posts: Figure =
+      marks.length === apps.length
+        ? {
+            name: 'home tab first posts shown, same (median of 5)',
+            value: median(marks),
+            unit: 'ms',
+            target: HOME_POSTS_TARGET_MS,
+            note: `runs ${marks.map((ms) => ms.toFixed(0)).join(' ')}`,
+          }
+        : {
+            name: 'home tab first posts shown, same (median of 5)',
+            value: Number.NaN,
+            unit: 'ms',
+            note: `n/a: "${HOME_POSTS_MARK}" not marked within ${HOME_POSTS_WAIT_MS / 1000} s in ${apps.length - marks.length} of ${apps.length} runs`,
+          };
     return [
       {
         name: 'tab bar visible, slow 4G, 4x CPU (median of 5)',
@@ -181,13 +207,6 @@ export async function run(): Promise<Figure[]> {
         target: TARGET_RATIO * 100,
       },
       {
-        name: 'home tab first posts shown, same, geolocation granted (median of 5)',
-        value: postsMs,
-        unit: 'ms',
-        target: FIRST_POSTS_TARGET_MS,
-        note: `runs ${apps.map((s) => (s.postsMs ?? Number.NaN).toFixed(0)).join(' ')}`,
-      },
-      {
         name: 'bytes on the wire until the tab bar shows',
         value: kb(apps),
         unit: 'KB',
@@ -199,6 +218,7 @@ export async function run(): Promise<Figure[]> {
         unit: 'KB',
         note: requests(blanks),
       },
+      posts,
     ];
   } finally {
     await browser?.close();

@@ -41,6 +41,8 @@ export async function run(): Promise<Figure[]> {
     return [
       { name: 'first screen JavaScript, gzipped', value: gz(js), unit: 'KB', target: FIRST_SCREEN_JS_KB, note: `${js.size} files` },
       { name: 'first screen CSS, gzipped', value: gz(css), unit: 'KB', note: `${css.size} files` },
+      // it carries the start screen and the tab bar with their styles and icons
+      { name: 'index.html, gzipped', value: gz(new Set(['index.html'])), unit: 'KB' },
     ];
   } finally {
     rmSync(out, { recursive: true, force: true });

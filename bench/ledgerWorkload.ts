@@ -6,7 +6,7 @@ import { installSql, type SqlBackend, type SqlStatement } from '@/platform/sql';
 import { memorySql } from '@/platform/sql/memory';
 import { silenceLog } from '@/core/log';
 import { sqlite } from '@/core/sqlite';
-import { LEDGER_SCHEMA } from '@/core/ledger/schema';
+import { CREATE_MONEY_FIGURES_INDEX, LEDGER_SCHEMA } from '@/core/ledger/schema';
 import * as q from '@/core/ledger/ledgerQuery';
 import { restoreLedger } from '@/core/ledger/ledgerRestore';
 import type { LedgerDownload } from '@/model/ledger';
@@ -49,8 +49,11 @@ function lcg(seed: number) {
 const today = dayjs().format('YYYY-MM-DD');
 const span = dayjs().diff(dayjs(FROM), 'day');
 
-export async function buildLedger(records: number): Promise<void> {
+/** `cents`: casual pay and money amounts with cents (12.34) instead of whole yuan. */
+export async function buildLedger(records: number, amounts: 'whole' | 'cents' = 'whole'): Promise<void> {
   await sqlite.init(LEDGER_SCHEMA);
+  // as the ledger tab's start gives every database with the workers column
+  await sqlite.execute(CREATE_MONEY_FIGURES_INDEX);
   const rnd = lcg(records);
   const st: SqlStatement[] = [];
   for (let c = 1; c <= CONTACTS; c++) st.push({ sql: `INSERT INTO "tel_contact" ("id","contact_name","phone_number","is_delete","create_time") VALUES (?,?,?,?,?)`, params: [c, `工友${c}`, '', c % 7 === 0 ? 1 : 0, '2020-01-01 00:00:00'] });
@@ -73,12 +76,12 @@ export async function buildLedger(records: number): Promise<void> {
     if (i % 2 === 0) {
       st.push({
         sql: `INSERT INTO "work_calculation_detail" ("id","workers","ledger_book_id","calculate_type","work_date","work_type","work_time","extra_time","daily_settlement","calculate_number","calculate_unit","subentry_id","remark","img","is_change","is_sync","create_time") VALUES (?,?,?,?,?,?,?,?,?,?,?,NULL,'','',0,0,?)`,
-        params: [100_000_000 + i, workers, book, 1 + rnd(4), dateOf(rnd(span + 1)), 1 + rnd(3), 1, rnd(3), 0, 0, '', created(i)],
+        params: [100_000_000 + i, workers, book, 1 + rnd(4), dateOf(rnd(span + 1)), 1 + rnd(3), 1, rnd(3), amounts === 'cents' ? (10_000 + rnd(20_000)) / 100 : 0, 0, '', created(i)],
       });
     } else {
       st.push({
         sql: `INSERT INTO "work_account_detail" ("id","workers","ledger_book_id","account_type","account_date","account_flag","expend_money","remark","img","is_change","is_sync","create_time") VALUES (?,?,?,1,?,?,?,'','',0,0,?)`,
-        params: [100_000_000 + i, workers, book, dateOf(rnd(span + 1)), 1 + rnd(2), 100 + rnd(900), created(i)],
+        params: [100_000_000 + i, workers, book, dateOf(rnd(span + 1)), 1 + rnd(2), amounts === 'cents' ? (10_000 + rnd(90_000)) / 100 : 100 + rnd(900), created(i)],
       });
     }
   }

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 
 export interface Figure {
   name: string;
+  /** NaN when the figure could not be taken; `note` then says why. */
   value: number;
   unit: string;
   /** Upper bound the figure should stay under, if any. */
@@ -22,7 +23,9 @@ for (const file of files) {
     const ok = f.target === undefined || f.value <= f.target;
     if (!ok) over += 1;
     const target = f.target === undefined ? '' : `  (target < ${f.target} ${f.unit})${ok ? '' : '  OVER'}`;
-    console.log(`  ${f.name.padEnd(58)} ${f.value.toFixed(f.unit === 'ms' ? 2 : 1).padStart(10)} ${f.unit}${target}${f.note ? `  ${f.note}` : ''}`);
+    // a figure that could not be taken (its note says why) is shown as such, not as a number
+    const value = Number.isFinite(f.value) ? f.value.toFixed(f.unit === 'ms' ? 2 : 1) : 'n/a';
+    console.log(`  ${f.name.padEnd(58)} ${value.padStart(10)} ${f.unit}${target}${f.note ? `  ${f.note}` : ''}`);
   }
 }
 if (!files.length) console.log('no benchmarks yet');

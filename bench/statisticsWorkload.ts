@@ -70,7 +70,19 @@ export async function run(): Promise<Figure[]> {
       figures.push({ name: `  ÷ baseline scan @${size / 1000}k`, value: times[k] / base, unit: 'x', target: k < targeted && size === SIZES[SIZES.length - 1] ? SCAN_RATIO : undefined });
     });
   }
-  const [small, large] = SIZES;
+  // The same loads on a book whose casual pay and money amounts have cents: sums that are not whole
+  // numbers cost the same row-order additions, so the figures stay beside those above (no target).
+  const large = SIZES[SIZES.length - 1];
+  installSql(memorySql());
+  AppState.dbName = `DB_statscents${large}`;
+  await buildLedger(large, 'cents');
+  const scan = () => sqlite.selectValues(BASELINE_SQL, [BIG_BOOK, FROM, today, 1, 2, 3, 4]);
+  const [base, ...cents] = await medians([scan, ...pages.slice(0, targeted).map(([, fn]) => fn)]);
+  pages.slice(0, targeted).forEach(([name], k) => {
+    figures.push({ name: `${name}, amounts in cents @${large / 1000}k`, value: cents[k], unit: 'ms' });
+    figures.push({ name: `  ÷ baseline scan, amounts in cents @${large / 1000}k`, value: cents[k] / base, unit: 'x' });
+  });
+  const [small] = SIZES;
   pages.forEach(([name], k) => {
     figures.push({ name: `growth 10k→100k: ${name}`, value: loads.get(large)![k] / loads.get(small)![k], unit: 'x', target: k < targeted ? GROWTH : undefined });
   });

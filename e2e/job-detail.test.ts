@@ -30,6 +30,17 @@ async function newUser(coins: number): Promise<{ userId: number; token: string }
 /** Opens the app logged in as the user: the saved login that start-up reads. */
 async function loggedIn(user: { userId: number; token: string }, version?: object): Promise<AppSession> {
   const session = await openApp();
+  // A followed tel: link leaves headless Chromium's input stuck behind an external-protocol prompt no one
+  // can answer: the journey keeps the numbers the app dials instead.
+  await session.page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { __dialled: string[] }).__dialled = calls;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.protocol === 'tel:') calls.push(decodeURIComponent(this.href.slice(4)));
+      else click.call(this);
+    };
+  });
   if (version) await session.testApi('POST', '/__test/version', version);
   await session.page.evaluate((u) => {
     localStorage.setItem('krv:TOKEN', JSON.stringify(u.token));
@@ -38,6 +49,8 @@ async function loggedIn(user: { userId: number; token: string }, version?: objec
   await session.page.reload();
   return session;
 }
+
+const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled);
 
 async function tapText(hand: Finger, page: Page, scope: string, text: string) {
   const target = page.locator(scope).getByText(text, { exact: true }).last();
@@ -71,14 +84,46 @@ describe('job market detail', () => {
     const { page } = s;
     const hand = await finger(s.context, page);
     await openFirstPost(hand, page);
+    // the page slides in over 300 ms
+    await page.waitForTimeout(500);
     await s.screenshot('job-detail');
     const masked = await page.locator(`${DETAIL} [data-role="phone"]`).textContent();
     expect(masked).toContain('*');
+    const reveals: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/job/krvJob/getPhone')) reveals.push(r.url());
+    });
+
+    // a refused reveal: the server's message, the waiting screen gone, the number still masked
+    await s.testApi('POST', '/__test/controls', { path: '/job/krvJob/getPhone', action: 'refuse', message: '号码暂时不能查看', times: 1 });
     await tapText(hand, page, `${DETAIL} .job-detail-bar`, '立即联系');
-    await expect.poll(() => page.locator(`${DETAIL} [data-role="phone"]`).textContent()).not.toContain('*');
+    await page.getByText('号码暂时不能查看').waitFor();
+    await expect.poll(() => routes(page)).toEqual(['pages/jobs/jobs', 'pages/job-detail/job-detail']);
+    expect(await page.locator(`${DETAIL} [data-role="phone"]`).textContent()).toBe(masked);
+    // the refusal's toast holds touches while it shows
+    await page.getByText('号码暂时不能查看').waitFor({ state: 'hidden' });
+
+    // a second tap while a slow reveal is under way asks nothing more
+    await s.testApi('POST', '/__test/controls', { path: '/job/krvJob/getPhone', action: 'delay', ms: 1000, times: 1 });
+    await tapText(hand, page, `${DETAIL} .job-detail-bar`, '立即联系');
+    await tapText(hand, page, `${DETAIL} .job-detail-bar`, '立即联系');
+    await expect.poll(() => page.locator(`${DETAIL} [data-role="phone"]`).textContent(), { timeout: 5000 }).not.toContain('*');
     await page.locator(DETAIL).getByText('通话评价').waitFor();
     await expect.poll(() => page.locator(`${DETAIL} .job-detail-action`).getByText('评价', { exact: true }).count()).toBe(1);
     await s.screenshot('job-detail-appraise');
+    expect(reveals).toHaveLength(2);
+    const full = await page.locator(`${DETAIL} [data-role="phone"]`).textContent();
+
+    expect(await dialled(page)).toEqual([full]);
+
+    // after a restart the bought number comes in full with the post, and a tap dials it without asking
+    await page.reload();
+    await openFirstPost(hand, page);
+    await expect.poll(() => page.locator(`${DETAIL} [data-role="phone"]`).textContent()).toBe(full);
+    await tapText(hand, page, `${DETAIL} .job-detail-bar`, '立即联系');
+    await page.locator(DETAIL).getByText('通话评价').waitFor();
+    expect(await dialled(page)).toEqual([full]);
+    expect(reveals).toHaveLength(2);
   });
 
   it('shows the coin prompt when the version price is above the balance', async () => {
@@ -86,9 +131,17 @@ describe('job market detail', () => {
     const { page } = s;
     const hand = await finger(s.context, page);
     await openFirstPost(hand, page);
+    await tapText(hand, page, DETAIL, '加入群聊');
+    await page.locator(DETAIL).getByText('复制并前往微信').waitFor();
+    await page.waitForTimeout(300);
+    await s.screenshot('job-detail-contact');
+    await hand.press(...(await centre(page, page.locator(`${DETAIL} .app-modal-close`).first())));
+    await expect.poll(() => page.locator(`${DETAIL} .app-modal`).count()).toBe(0);
     await tapText(hand, page, `${DETAIL} .job-detail-bar`, '立即联系');
     await page.locator(DETAIL).getByText('Korvlet不够啦！').waitFor();
     expect(await page.locator(`${DETAIL} .app-recharge-line`).textContent()).toContain('本次共需消耗80个Korvlet，账户余额5个');
+    // the layer darkens over 150 ms
+    await page.waitForTimeout(300);
     await s.screenshot('coin-prompt');
   });
 
@@ -122,17 +175,41 @@ describe('job market detail', () => {
     await firstCard.waitFor();
     const cardBox = (await firstCard.boundingBox())!;
     await hand.press(cardBox.x + cardBox.width / 2, cardBox.y + 20);
-    await page.locator(CARD).waitFor();
+    await page.locator(`${CARD} .man-contact`).waitFor();
+    await page.waitForTimeout(500);
+    await s.screenshot('man-detail');
     await tapText(hand, page, `${CARD} .man-action`, '收藏');
     await page.locator(`${CARD} .man-action .is-on`).waitFor();
+    // the heart grows over 500 ms ease-in and settles back over 300 ms ease-out
+    const heart = page.locator(`${CARD} .man-action`).first();
+    await expect.poll(() => heart.getAttribute('class')).not.toContain('is-grown');
+    expect(await heart.evaluate((e) => [getComputedStyle(e).transitionDuration, getComputedStyle(e).transitionTimingFunction])).toEqual(['0.3s', 'ease-out']);
+    await expect.poll(() => heart.evaluate((e) => getComputedStyle(e).transform)).toBe('none');
 
     await openByRoute(page, '/pages/mine/collection/collection');
     await page.locator(COLLECTION).getByText('我的收藏').waitFor();
     await expect.poll(() => page.locator(`${COLLECTION} .app-job`).count()).toBe(1);
     if (postName) expect(await page.locator(`${COLLECTION} .app-job`).textContent()).toContain(postName);
+    await page.waitForTimeout(500);
     await s.screenshot('collection-posts');
     await tapText(hand, page, COLLECTION, '人才信息');
     await expect.poll(() => page.locator(`${COLLECTION} .app-man`).count()).toBe(1);
+    // the underline slides over 150 ms
+    await page.waitForTimeout(300);
     await s.screenshot('collection-cards');
+
+    // after a restart the post comes with its heart filled; a tap removes the favourite on the server
+    await page.reload();
+    await openFirstPost(hand, page);
+    await page.locator(`${DETAIL} .job-detail-action .is-on`).waitFor();
+    await tapText(hand, page, `${DETAIL} .job-detail-action`, '收藏');
+    await expect.poll(() => page.locator(`${DETAIL} .job-detail-action .is-on`).count()).toBe(0);
+    const posts = page.waitForResponse((r) => r.url().includes('/collect/userCollect/list?collectType=0'));
+    await openByRoute(page, '/pages/mine/collection/collection');
+    expect(((await (await posts).json()) as { result: unknown[] }).result).toEqual([]);
+    await tapText(hand, page, COLLECTION, '人才信息');
+    await expect.poll(() => page.locator(`${COLLECTION} .app-man`).count()).toBe(1);
+    await tapText(hand, page, COLLECTION, '招工信息');
+    expect(await page.locator(`${COLLECTION} .app-job`).count()).toBe(0);
   });
 });

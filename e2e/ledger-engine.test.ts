@@ -27,8 +27,8 @@ describe('the ledger on the browser database engine', () => {
       if (/sqlite3|worker/i.test(r.url())) engineFiles.push(r.url());
     });
     await s.page.goto('/');
-    await s.page.getByText('记工记账').first().waitFor();
-    // The first screen is drawn without the engine.
+    await s.page.locator('#app').getByText('记工记账').first().waitFor();
+    // The first screen is drawn without the engine (the app's own, not the copy in index.html).
     expect(engineFiles).toEqual([]);
 
     await s.page.goto(open('suite', db));

@@ -10,7 +10,8 @@ afterEach(async () => {
 describe('the built app in chromium', () => {
   it('should draw its first screen at phone size with Chinese text', async () => {
     s = await openApp();
-    await s.page.getByText('记工记账').first().waitFor();
+    // the app's own tab bar, not the copy index.html shows before the code has run
+    await s.page.locator('#app').getByText('记工记账').first().waitFor();
     const width = await s.page.evaluate(() => document.getElementById('app')!.getBoundingClientRect().width);
     expect(width).toBe(375);
     await s.screenshot('smoke-first-screen');

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { generateKeyPairSync } from 'node:crypto';
+import { publicKeyText } from './hotPackage';
 import { buildServer, type StandIn } from './app';
 import { SCOPE_HEADER } from './controls';
 import { routes } from './routes';
@@ -94,9 +96,11 @@ describe('stand-in server', () => {
     const { mkdirSync } = await import('node:fs');
     mkdirSync(dist);
     writeFileSync(join(dist, 'index.html'), '<html><head><!--settings--></head></html>');
-    const served = await buildServer({ dbPath: ':memory:', distDir: dist, env: { KRV_API_BASE: 'https://x.cn/api' } });
+    const { privateKey: hotKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+    const served = await buildServer({ dbPath: ':memory:', distDir: dist, env: { KRV_API_BASE: 'https://x.cn/api' }, hotKey });
     const html = (await served.app.inject({ method: 'GET', url: '/' })).body;
-    expect(html).toContain('window.__KRV_SETTINGS__={"apiBase":"https://x.cn/api"}');
+    // the app trusts the key this stand-in signs its hot-update packages with
+    expect(html).toContain(`window.__KRV_SETTINGS__={"apiBase":"https://x.cn/api","hotUpdateKey":"${publicKeyText(hotKey)}"}`);
     await served.app.close();
   });
 

@@ -1,9 +1,12 @@
+import type { KeyObject } from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { CODE_ELSEWHERE } from '../src/model/envelope';
 import { serveAppFiles } from './appFiles';
 import { Controls, SCOPE_HEADER, type Control } from './controls';
 import { fail, ok } from './envelope';
 import { hostsStandIn, H5_PATH } from './hosts';
+import { devSigningKey, publicKeyText } from './hotPackage';
+import { hotFixValues, registerHotPackages } from './hotUpdates';
 import { routes } from './routes';
 import { registerPush } from './routes/push';
 import { registerLedgerSeed } from './testLedger';
@@ -22,6 +25,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Environment the app's settings are read from (defaults to process.env). */
   env?: NodeJS.ProcessEnv;
+  /** Signs the hot-update packages it serves; the development key of `.keys/` by default. */
+  hotKey?: KeyObject;
   logger?: boolean;
   /** Scheme and host of the addresses the server hands out ("http://127.0.0.1:8080"); by default
    * KRV_ORIGIN, else the address the server listens on. */
@@ -135,6 +140,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   registerPush(app, { testMode: options.testMode === true });
   await mapStandIn(app, applyControls);
   await hostsStandIn(app, store.objects);
+  const hotKey = options.hotKey ?? devSigningKey();
+  registerHotPackages(app, { key: hotKey, testMode: options.testMode === true });
 
   if (options.testMode) {
     registerLedgerSeed(app);
@@ -146,9 +153,10 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       controls.reset(scopeOf(req));
       return ok(null);
     });
-    // The version reply's values (coin price, point amounts, WeChat id) for this scope's requests.
+    // The version reply's values (coin price, point amounts, WeChat id, versions) for this scope's requests;
+    // `hotFix: "signed" | "tampered"` names the development hot-update package or a tampered copy of it.
     app.post('/__test/version', async (req) => {
-      controls.setVersion(scopeOf(req), (req.body ?? {}) as Record<string, unknown>);
+      controls.setVersion(scopeOf(req), hotFixValues((req.body ?? {}) as Record<string, unknown>, links().origin));
       return ok(null);
     });
     app.post('/__test/token', async (req) => {
@@ -163,7 +171,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     });
   }
 
-  if (options.distDir) await serveAppFiles(app, { distDir: options.distDir, env });
+  // the app trusts the key that signs this stand-in's packages (the committed default when it is the same)
+  if (options.distDir) await serveAppFiles(app, { distDir: options.distDir, env: { KRV_HOT_UPDATE_KEY: publicKeyText(hotKey), ...env } });
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith(API_PREFIX)) return reply.code(404).send(fail('接口不存在', 404));

@@ -9,8 +9,9 @@ import { app } from './App';
 import { appPagesConfig } from './pageRegistry';
 import { loadLaterParts, prefetchFeedback, useBrowserPlatform } from './platform/browser';
 import { keepAppFiles, takeNewBuild } from './platform/offline';
+import { runInstalledResources } from './platform/upgrade';
 import * as pages from './platform/pages';
-import { ENTRY_ROUTE } from './routes';
+import { APP_VERSION_CODE, ENTRY_ROUTE } from './routes';
 
 useBrowserPlatform();
 takeNewBuild();
@@ -19,19 +20,23 @@ const vue = createApp(AppRoot);
 pages.installPageOptionMerge(vue);
 vue.mount('#app');
 app.launch();
+// a hot update installed during an earlier run for this version takes effect now
+void runInstalledResources(APP_VERSION_CODE);
 pages.reLaunch('/' + ENTRY_ROUTE);
-// Ledger changes still waiting for the server resume in the background once the first screen is up.
-void pages.pagesSettled().then(() => import('./core/ledger/ledgerQueue').then((m) => m.startLedgerQueue()));
-// The feedback pages, the dialog and the toast are fetched once the first screen is up: the warning of a
-// lost network, and every message of the ledger tab, must show without one.
-void pages.pagesSettled().then(() => {
+// What the first screen does without waits until it has been painted and the browser is idle, so it takes
+// neither the main thread nor the line from it.
+void pages.afterFirstScreen().then(() => {
+  // ledger changes still waiting for the server resume in the background
+  void import('./core/ledger/ledgerQueue').then((m) => m.startLedgerQueue());
+  // the feedback pages, the dialog and the toast: the warning of a lost network, and every message of the
+  // ledger tab, must show without one
   pages.prefetchFeedbackPages();
   prefetchFeedback();
+  // the platform parts the first screen does without (position, sign-in sheet, pictures)
+  loadLaterParts();
+  // the app's files, kept for starts with no server
+  keepAppFiles();
 });
-// The platform parts the first screen does without (position, sign-in sheet, pictures) come after it.
-void pages.pagesSettled().then(() => loadLaterParts());
-// The app's files are kept for starts with no server once the first screen is up.
-void pages.pagesSettled().then(() => keepAppFiles());
 
 if (import.meta.env.MODE === 'test') {
   // Test builds: journeys drive the stack through this handle, and "?open=/pages/test/…" opens a test

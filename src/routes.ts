@@ -117,6 +117,8 @@ export const TAB_JOBS = PAGE.jobs;
 export const TAB_MANPOWER = PAGE.manpower;
 export const TAB_RECORD = PAGE.record;
 export const TAB_MINE = PAGE.mine;
+/** The tab the entry page hands over to; index.html draws it selected before the app runs. */
+export const START_TAB = TAB_HOME;
 /** Index of the mine tab, where the red dot shows. */
 export const MINE_TAB_INDEX = 4;
 

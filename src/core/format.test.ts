@@ -47,4 +47,12 @@ describe('formatMoney', () => {
     for (let i = 0; i < 10; i++) sum += 0.1;
     expect(formatMoney(sum)).toBe('1');
   });
+
+  it('should print each amount the same whether printed before or not, past the texts kept', () => {
+    const amounts = Array.from({ length: 6000 }, (_, i) => (i % 2 ? i / 100 : -i / 1000));
+    const first = amounts.map(formatMoney);
+    expect(amounts.map(formatMoney)).toEqual(first);
+    expect(first.slice(0, 4)).toEqual(['0', '0.01', '0', '0.03']);
+    expect([formatMoney(0.005), formatMoney(-0), formatMoney(0.004)]).toEqual(['0.01', '0', '0']);
+  });
 });

@@ -34,6 +34,21 @@ export function formatNumber(value: unknown): string {
  * (12.5 → "12.5", 3 → "3", 0.005 → "0.01", 0.1 + 0.2 → "0.3"). Non-numbers print as "0".
  */
 export function formatMoney(value: unknown): string {
+  if (typeof value !== 'number') return moneyText(value);
+  // a day list prints the same few amounts over and over, once per worker's copy of a record
+  let text = moneyTexts.get(value);
+  if (text === undefined) {
+    if (moneyTexts.size >= MONEY_TEXTS_KEPT) moneyTexts.clear();
+    moneyTexts.set(value, (text = moneyText(value)));
+  }
+  return text;
+}
+
+/** Money texts of numbers printed lately (0 and -0 print alike, as one key). */
+const moneyTexts = new Map<number, string>();
+const MONEY_TEXTS_KEPT = 4096;
+
+function moneyText(value: unknown): string {
   const n = clean(value);
   const factor = 10 ** MONEY_DECIMALS;
   // Scale through the cleaned decimal text so 1.005 rounds to 1.01, as written, not as stored in binary.

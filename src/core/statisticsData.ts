@@ -132,6 +132,26 @@ export function countAccount(s: StatisticsData, row: TallyAccountRow): void {
   }
 }
 
+/** Counts one money row `times` times, as that many workers' copies of it count one after another. */
+export function countAccountTimes(s: StatisticsData, row: TallyAccountRow, times: number): void {
+  const flag = code(row.accountFlag);
+  if (flag === ADVANCE_FLAG) {
+    s.borrow.borrows = addTimes(s.borrow.borrows, figure(row.expendMoney), times);
+    s.borrow.num += times;
+  } else if (flag === WAGE_FLAG) {
+    s.money.moneys = addTimes(s.money.moneys, figure(row.expendMoney), times);
+    s.money.num += times;
+  }
+}
+
+/** `sum` with `value` added `times` times in a row. While every step is a whole number within 2^53 each
+ * addition is exact, so one multiplication gives the very same number; otherwise the additions are made. */
+function addTimes(sum: number, value: number, times: number): number {
+  if (Number.isInteger(value) && Number.isInteger(sum) && Math.abs(sum) + times * Math.abs(value) <= Number.MAX_SAFE_INTEGER) return sum + times * value;
+  for (let k = 0; k < times; k++) sum += value;
+  return sum;
+}
+
 /** The display text of a work row, or undefined for a kind (or a day/contract work type) that counts nowhere. */
 export function workRowText(row: TallyWorkRow): string | undefined {
   const kind = code(row.calculateType);

@@ -30,6 +30,8 @@ import { browserStore } from './storage/browser';
 import { installSystemInfo } from './system';
 import { browserSystemInfo } from './system/browser';
 import { installToast } from './toast';
+import { installUpgrade } from './upgrade';
+import { browserUpgrade } from './upgrade/browser';
 import { browserToast, prefetchToast } from './toast/browser';
 
 /** A part fetched once, at its first use or when `loadLaterParts` runs; a failed fetch (no network) is tried
@@ -91,6 +93,7 @@ export function useBrowserPlatform(): void {
   installImages(laterImages);
   installOffline(browserOffline());
   installDevice(browserDevice());
+  installUpgrade(browserUpgrade());
   installAlbum(browserAlbum());
   guardSideSwipes(document);
 }

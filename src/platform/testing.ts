@@ -22,6 +22,7 @@ import { settings } from './settings';
 import { installStorage, memoryStore } from './storage';
 import { installSystemInfo, testSystemInfo, type SystemInfo } from './system';
 import { installToast, testToast, type TestToast } from './toast';
+import { installUpgrade, testUpgrade, type TestUpgrade } from './upgrade';
 
 /** The test forms of the last useTestPlatform(), for tests to drive and inspect. */
 export interface TestPlatform {
@@ -44,6 +45,8 @@ export interface TestPlatform {
   http: FakeHttp;
   /** Clipboard, phone calls, app launches and image previews, recorded. */
   device: TestDevice;
+  /** Package installs, store pages and installed resources, recorded. */
+  upgrade: TestUpgrade;
   /** Pictures saved to the album. */
   album: TestAlbum;
 }
@@ -98,8 +101,10 @@ export function useTestPlatform(options: TestPlatformOptions = {}): TestPlatform
   installHttp(http);
   const device = testDevice();
   installDevice(device);
+  const upgrade = testUpgrade();
+  installUpgrade(upgrade);
   const album = testAlbum();
   installAlbum(album);
-  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http, device, album };
+  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http, device, upgrade, album };
   return testPlatform;
 }

@@ -30,5 +30,13 @@ export const CREATE_INDEXES: readonly string[] = [
 /** The one-time schema update: money records get their workers. */
 export const UPDATE_ADD_WORKERS = `ALTER TABLE "work_account_detail" ADD "workers" NVARCHAR(1000)`;
 
+/** The money statistics read every figure it needs from this index, in list order, without touching the
+ * table. It names `workers`, which a database made before the update lacks until the update, so it is
+ * made apart from the schema, once the column is there. */
+export const CREATE_MONEY_FIGURES_INDEX = `CREATE INDEX IF NOT EXISTS "work_account_book_figures" ON "work_account_detail" ("ledger_book_id", "account_date", "account_flag", "create_time", "expend_money", "workers")`;
+
+/** Whether the money table has its workers column (rows: one when it has). */
+export const HAS_MONEY_WORKERS = `SELECT 1 FROM pragma_table_info('work_account_detail') WHERE "name" = 'workers'`;
+
 /** Everything `init` creates, in order: the six tables, then the queue, the facts and the indexes. */
 export const LEDGER_SCHEMA: readonly string[] = [...CREATE_TABLES, CREATE_PUSH_QUEUE, CREATE_LEDGER_META, ...CREATE_INDEXES];

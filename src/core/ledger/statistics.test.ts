@@ -9,6 +9,7 @@ import { silenceLog } from '../log';
 import { sqlite } from '../sqlite';
 import { LEDGER_SCHEMA } from './schema';
 import { buildStatisticsData, buildTeamStatistics } from '../statisticsData';
+import { summaryBlocks } from '../../pages/record/work/compontens/statistics/statistics.rules';
 
 const BOOK = 500_000_001;
 const OTHER = 500_000_002;
@@ -110,5 +111,89 @@ describe('statistics reads give what the tally makes of the whole lists', () => 
 
   it('should refuse a range end that is no date', async () => {
     await expect(selectBookStatistics({ bookId: BOOK, from: 'gestern', to: TO, kinds: '1', flags: '1' })).rejects.toBeUndefined();
+  });
+});
+
+/** A figure as stored: a number, numeric text, text that is no number, or nothing. */
+type Stored = number | string | null;
+
+const FIXTURE_BOOK = 500_000_003;
+const FIXTURE_RANGE: StatisticsRange = { bookId: FIXTURE_BOOK, from: FROM, to: TO, kinds: '1,2,3,4', flags: '1,2' };
+
+/** A book of these figures: every figure once as day work (days, hours, overtime), contract work, casual
+ * work, piece work and an advance and a wage, on dates a day apart, crews of 1 to 3 of four contacts. */
+async function seedFigures(values: Stored[]) {
+  await sqlite.init(LEDGER_SCHEMA);
+  const st: SqlStatement[] = [{ sql: `INSERT INTO "ledger_book" ("id","ledger_book_type","ledger_book_name","is_delete","is_checked","is_change","is_sync","create_time") VALUES (?,1,'丙',0,0,0,0,'2023-01-01 00:00:00')`, params: [FIXTURE_BOOK] }];
+  for (let c = 1; c <= 4; c++) st.push({ sql: `INSERT INTO "tel_contact" ("id","contact_name","phone_number","is_delete","create_time") VALUES (?,?,'',0,'2023-01-01 00:00:00')`, params: [c, `工友${c}`] });
+  const crews = ['1', '1,2', '2,3,4', '', '4,4,1'];
+  let id = 1;
+  values.forEach((v, i) => {
+    const date = `2023-02-${String(1 + (i % 28)).padStart(2, '0')}`;
+    const created = `${date} 08:${String(i % 60).padStart(2, '0')}:00`;
+    const workers = crews[i % crews.length];
+    const work: [number, number, Stored, Stored, Stored, Stored][] = [
+      [1, 1, v, 0, 0, 0],
+      [1, 2, v, v, 0, 0],
+      [2, 1, v, v, 0, 0],
+      [3, 0, 0, 0, v, 0],
+      [4, 0, 0, 0, 0, v],
+    ];
+    for (const [kind, workType, time, extra, casual, quantity] of work) {
+      st.push({
+        sql: `INSERT INTO "work_calculation_detail" ("id","workers","ledger_book_id","calculate_type","work_date","work_type","work_time","extra_time","daily_settlement","calculate_number","calculate_unit","subentry_id","remark","img","is_change","is_sync","create_time") VALUES (?,?,?,?,?,?,?,?,?,?,?,NULL,'','',0,0,?)`,
+        params: [id++, workers || '3', FIXTURE_BOOK, kind, date, workType, time, extra, casual, quantity, i % 2 ? '方' : '吨', created],
+      });
+    }
+    for (const flag of [1, 2]) {
+      st.push({
+        sql: `INSERT INTO "work_account_detail" ("id","workers","ledger_book_id","account_type","account_date","account_flag","expend_money","remark","img","is_change","is_sync","create_time") VALUES (?,?,?,1,?,?,?,'','',0,0,?)`,
+        params: [id++, workers, FIXTURE_BOOK, date, flag, v, created],
+      });
+    }
+  });
+  await sqlite.transaction(st);
+}
+
+const BIG = 2 ** 52;
+
+describe('statistics reads of figures of every form', () => {
+  // every sum of a read must be the very number the whole lists' tally adds up in row order
+  it.each<[string, Stored[]]>([
+    ['whole numbers', [1, 2, 3, 0, 5, 8, 13]],
+    ['halves and quarters', [0.5, 0.25, 1.75, 2.5, 0.125]],
+    ['tenths that do not add up exactly', [0.1, 0.2, 0.7, 0.1, 0.3]],
+    ['cents', [12.34, 0.01, 99.99, 150.5, 3.33]],
+    ['numeric text', ['2.5', '3', ' 4 ', '0.1', '1e2']],
+    ['nothing and text that is no number', [null, '', '三', 'abc', 1]],
+    ['negative figures', [-1, 2.5, -0.1, -3, 0.2]],
+    ['large figures past exact whole numbers', [BIG, BIG, 3, 1, BIG * 1.5, 1]],
+  ])('should give the book and crew totals of %s as the whole lists do', async (_name, values) => {
+    installSql(memorySql());
+    AppState.dbName = 'DB_32';
+    await seedFigures(values);
+    const r = FIXTURE_RANGE;
+    const money = await selectLedgerBookAccountList(r.bookId, r.from, r.to, { accountFlag: r.flags });
+    const whole = buildStatisticsData(await selectLedgerBookWorkList(r.bookId, r.from, r.to, r.kinds), money);
+    const book = await selectBookStatistics(r);
+    expect(book.statisticsData).toEqual(whole.statisticsData);
+    expect(book.days).toEqual(whole.dayList.map((d) => d.date));
+    const team = buildTeamStatistics(await selectTeamLedgerBookWorkList(r.bookId, r.from, r.to, r.kinds), money);
+    const read = await selectTeamStatistics(r);
+    expect(read.allSta).toEqual(team.allSta);
+    expect(read.personList.map((p) => [p.uid, p.name, p.statistics])).toEqual(team.personList.map((p) => [p.uid, p.name, p.statistics]));
+  });
+
+  it('should keep 0.1 + 0.2 as row order adds it, and print the same texts', async () => {
+    installSql(memorySql());
+    AppState.dbName = 'DB_33';
+    await seedFigures([0.1, 0.2, 0.3]);
+    const { statisticsData: s } = await selectBookStatistics(FIXTURE_RANGE);
+    // row order: 0.1 + 0.2 = 0.30000000000000004, + 0.3 = 0.6000000000000001 (a compensated sum gives 0.6)
+    expect(s.casual.amount).toBe(0.1 + 0.2 + 0.3);
+    expect(s.casual.amount).not.toBe(0.6);
+    const lists = buildStatisticsData(await selectLedgerBookWorkList(FIXTURE_BOOK, FROM, TO, '1,2,3,4'), await selectLedgerBookAccountList(FIXTURE_BOOK, FROM, TO, { accountFlag: '1,2' }));
+    expect(summaryBlocks(s, 'book')).toEqual(summaryBlocks(lists.statisticsData, 'book'));
+    expect(summaryBlocks(s, 'book').find((b) => b.key === 'casual')?.lines[0].text).toBe('0.6元');
   });
 });

@@ -9,7 +9,7 @@ import { workerIds } from './workers';
 import { selectLedgerBookAccountList, selectLedgerBookWorkList, selectTeamLedgerBookWorkList } from './reads';
 import { idOrNull, normaliseDate, parseCodes } from './ledgerRules';
 import { sqlite } from '../sqlite';
-import { addStatistics, buildStatisticsData, countAccount, countWork, emptyStatistics, type DayGroup, type StatisticsData, type TallyAccountRow, type TallyWorkRow } from '../statisticsData';
+import { addStatistics, buildStatisticsData, countAccount, countAccountTimes, countWork, emptyStatistics, type DayGroup, type StatisticsData, type TallyAccountRow, type TallyWorkRow } from '../statisticsData';
 
 export interface StatisticsRange {
   bookId: LedgerId;
@@ -50,7 +50,7 @@ const rangeEnd = (v: unknown): string | null | undefined => (v === undefined || 
 const marks = (n: number) => (n ? new Array<string>(n).fill('?').join(', ') : 'NULL');
 
 /** The WHERE of one table's figures over a live book's range, or null when an end is no date. */
-function figuresStatement(table: 'work' | 'crew' | 'money', r: StatisticsRange, columns: string): { sql: string; params: SqlParam[] } | null {
+export function figuresStatement(table: 'work' | 'crew' | 'money', r: StatisticsRange, columns: string): { sql: string; params: SqlParam[] } | null {
   const first = rangeEnd(r.from);
   const last = rangeEnd(r.to);
   if (first === undefined || last === undefined) return null;
@@ -104,52 +104,47 @@ function fillMoney(row: TallyAccountRow, v: Values): TallyAccountRow {
   return row;
 }
 
-interface Crew {
+/** The phone's contacts as a load sees them: ids ascending, names by position. */
+interface Contacts {
   ids: number[];
-  uids: number[];
   names: string[];
 }
 
-/** Worker ids by workers text: a pure reading of the text, so it is kept for later loads (a page reloads
- * after every filter and delete); dropped whole when it grows past CREW_TEXTS_KEPT. */
-const idsByText = new Map<string, number[]>();
-const CREW_TEXTS_KEPT = 200_000;
-
-function idsOf(text: string): number[] {
-  let ids = idsByText.get(text);
-  if (!ids) {
-    if (idsByText.size >= CREW_TEXTS_KEPT) idsByText.clear();
-    idsByText.set(text, (ids = workerIds(text)));
-  }
-  return ids;
+/** Every contact, deleted ones included, by ascending id: a phone holds a few hundred at most, so one read
+ * of them all costs less than collecting the ids a load names. */
+async function readContacts(): Promise<Contacts> {
+  const rows = await sqlite.selectValues(`SELECT "id", "contact_name" FROM "tel_contact" ORDER BY "id"`);
+  return { ids: rows.map((c) => c[0] as number), names: rows.map((c) => String(c[1] ?? '')) };
 }
 
-/** The workers named by each distinct workers text, as contacts that exist (deleted ones included). */
-async function crews(sources: [Values[], number][]): Promise<Map<string, Crew>> {
-  const out = new Map<string, Crew>();
-  const all = new Set<number>();
-  for (const [list, column] of sources) {
-    for (const v of list) {
-      const text = v[column];
-      if (typeof text !== 'string' || text === '' || out.has(text)) continue;
-      const ids = idsOf(text);
-      out.set(text, { ids, uids: [], names: [] });
-      for (const id of ids) all.add(id);
-    }
+/**
+ * Per workers text, the positions (in the contact list) of the contacts it names, in id order. A text's
+ * reading depends only on the text and the contacts' ids, so it is kept for later loads (a page reloads
+ * after every filter and delete) while the ids stay the same; dropped whole when the ids change or it
+ * grows past CREW_TEXTS_KEPT.
+ */
+let crewTexts: { ids: number[]; at: Map<number, number>; byText: Map<string, number[]> } | undefined;
+const CREW_TEXTS_KEPT = 200_000;
+
+function crewReader(contacts: Contacts): (text: string) => number[] {
+  const { ids } = contacts;
+  if (!crewTexts || crewTexts.ids.length !== ids.length || crewTexts.ids.some((id, i) => id !== ids[i])) {
+    crewTexts = { ids, at: new Map(ids.map((id, i) => [id, i])), byText: new Map() };
   }
-  if (!all.size) return out;
-  const names = new Map<number, string>();
-  const contacts = await sqlite.selectValues(`SELECT "id", "contact_name" FROM "tel_contact" WHERE "id" IN (SELECT "value" FROM json_each(?))`, [JSON.stringify([...all])]);
-  for (const c of contacts) names.set(c[0] as number, String(c[1] ?? ''));
-  for (const crew of out.values()) {
-    for (const id of crew.ids) {
-      const name = names.get(id);
-      if (name === undefined) continue;
-      crew.uids.push(id);
-      crew.names.push(name);
+  const { at, byText } = crewTexts;
+  return (text) => {
+    let positions = byText.get(text);
+    if (!positions) {
+      positions = [];
+      for (const id of workerIds(text)) {
+        const i = at.get(id);
+        if (i !== undefined) positions.push(i);
+      }
+      if (byText.size >= CREW_TEXTS_KEPT) byText.clear();
+      byText.set(text, positions);
     }
-  }
-  return out;
+    return positions;
+  };
 }
 
 /** Dates in ascending order, each once, from two ascending lists. */
@@ -176,7 +171,7 @@ const pushDate = (list: string[], date: string) => {
 export async function selectBookStatistics(r: StatisticsRange): Promise<BookStatistics> {
   const work = await figures('work', r);
   const money = await figures('money', r);
-  const crewOf = await crews([[money, 3]]);
+  const crewOf = crewReader(await readContacts());
   const s = emptyStatistics();
   const workDays: string[] = [];
   const moneyDays: string[] = [];
@@ -188,10 +183,9 @@ export async function selectBookStatistics(r: StatisticsRange): Promise<BookStat
   const a: TallyAccountRow = { accountDate: '', accountFlag: 0, expendMoney: 0 };
   for (const v of money) {
     const text = v[3];
-    const copies = typeof text === 'string' && text !== '' ? (crewOf.get(text)?.uids.length ?? 0) : 1;
+    const copies = typeof text === 'string' && text !== '' ? crewOf(text).length : 1;
     if (!copies) continue;
-    fillMoney(a, v);
-    for (let k = 0; k < copies; k++) countAccount(s, a);
+    countAccountTimes(s, fillMoney(a, v), copies);
     pushDate(moneyDays, v[0] as string);
   }
   return { statisticsData: s, days: mergeDates(workDays, moneyDays) };
@@ -226,24 +220,20 @@ interface Tally {
 export async function selectTeamStatistics(r: StatisticsRange): Promise<TeamStatistics> {
   const work = await figures('crew', r);
   const money = await figures('money', r);
-  const crewOf = await crews([
-    [work, 6],
-    [money, 3],
-  ]);
-  const byUid = new Map<number, Tally>();
-  const tallyOf = (uid: number, name: string): Tally => {
-    let t = byUid.get(uid);
-    if (!t) byUid.set(uid, (t = { uid, name, s: emptyStatistics(), workDays: [], moneyDays: [], hasWork: false }));
-    return t;
-  };
+  const contacts = await readContacts();
+  const crewOf = crewReader(contacts);
+  // one tally per contact position, made when a row first names it
+  const tallies: (Tally | undefined)[] = new Array(contacts.ids.length);
+  const tallyAt = (i: number): Tally => (tallies[i] ??= { uid: contacts.ids[i], name: contacts.names[i], s: emptyStatistics(), workDays: [], moneyDays: [], hasWork: false });
   const w = workRow();
   for (const v of work) {
-    const crew = typeof v[6] === 'string' && v[6] !== '' ? crewOf.get(v[6]) : undefined;
-    if (!crew?.uids.length) continue;
+    const text = v[6];
+    const crew = typeof text === 'string' && text !== '' ? crewOf(text) : undefined;
+    if (!crew?.length) continue;
     fillWork(w, v);
     const date = v[0] as string;
-    for (let k = 0; k < crew.uids.length; k++) {
-      const t = tallyOf(crew.uids[k], crew.names[k]);
+    for (let k = 0; k < crew.length; k++) {
+      const t = tallyAt(crew[k]);
       t.hasWork = true;
       countWork(t.s, w);
       pushDate(t.workDays, date);
@@ -261,16 +251,15 @@ export async function selectTeamStatistics(r: StatisticsRange): Promise<TeamStat
       pushDate(unnamed.moneyDays, date);
       continue;
     }
-    const crew = crewOf.get(text);
-    if (!crew) continue;
-    for (let k = 0; k < crew.uids.length; k++) {
-      const t = tallyOf(crew.uids[k], crew.names[k]);
+    const crew = crewOf(text);
+    for (let k = 0; k < crew.length; k++) {
+      const t = tallyAt(crew[k]);
       countAccount(t.s, a);
       pushDate(t.moneyDays, date);
     }
   }
-  // a worker's name is the one of its first row: the work rows' when it has any
-  const ordered = [...byUid.values()].sort((x, y) => Number(y.hasWork) - Number(x.hasWork) || (x.uid as number) - (y.uid as number));
+  // a worker's name is its contact's, whichever rows it has
+  const ordered = tallies.filter((t): t is Tally => t !== undefined).sort((x, y) => Number(y.hasWork) - Number(x.hasWork) || (x.uid as number) - (y.uid as number));
   if (unnamed) ordered.push(unnamed);
   const allSta = emptyStatistics();
   let first: string | null = null;
@@ -331,6 +320,7 @@ export async function loadBookStatistics(r: StatisticsRange, shown: number): Pro
  * the first `shown` groups. */
 export async function loadTeamStatistics(r: StatisticsRange, shown: number): Promise<TeamStatistics & { keys: DayKey[]; dayList: DayGroup<WorkCalculation, WorkAccount>[] }> {
   const stats = await selectTeamStatistics(r);
-  const keys = stats.personList.flatMap((p) => p.days.map((date) => ({ date, uid: p.uid })));
+  const keys: DayKey[] = [];
+  for (const p of stats.personList) for (const date of p.days) keys.push({ date, uid: p.uid });
   return { ...stats, keys, dayList: await selectTeamDays(r, keys.slice(0, shown)) };
 }

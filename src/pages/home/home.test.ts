@@ -17,7 +17,7 @@ import Activity from '../modal/activity.vue';
 import Toast from '../modal/toast.vue';
 import Home from './home.vue';
 import { GIFT_DELAY_MS, IP_RETRY_MS, LOCATION_GUARD_MS, SERVICE_DELAY_MS } from './home.rules';
-import { REGISTER_AFTER_UPGRADE_MS as REGISTER_DELAY_MS } from './versionHost';
+import { REGISTER_AFTER_UPGRADE_MS as REGISTER_DELAY_MS } from '@/components/version';
 
 const HOME = 'pages/home/home';
 const JOBS = 'pages/jobs/jobs';

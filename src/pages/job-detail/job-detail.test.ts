@@ -10,12 +10,17 @@ import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { testPlatform, useTestPlatform } from '@/platform/testing';
 import type { UserInfo } from '@/model/records';
 import { ROUTES } from '@/routes';
+import { APP_EVENT, emitEvent } from '@/events';
+import { goBack } from '@/platform/pages';
+import { settings } from '@/platform/settings';
 import Loading from '../modal/loading.vue';
 import Toast from '../modal/toast.vue';
 import JobDetail from './job-detail.vue';
 
 const DETAIL = 'pages/job-detail/job-detail';
 const LOGIN = 'pages/public/login/login';
+const RECGONIZE = 'pages/mine/recgonize/recgonize';
+const QRCODE = 'pages/modal/qrcode';
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) });
 const ok = (result: unknown) => ({ body: { code: 200, success: true, message: '', result } });
 const refused = (message: string) => ({ body: { code: 500, success: false, message, result: null } });
@@ -23,7 +28,8 @@ const refused = (message: string) => ({ body: { code: 500, success: false, messa
 let stack: MountedPages;
 let restoreLog: () => void;
 
-async function open(options: { token?: boolean; coins?: number; price?: number; isEvaluate?: number } = {}) {
+type Options = { token?: boolean; coins?: number; price?: number; isEvaluate?: number; refused?: boolean; phone?: string; job?: object };
+async function open(options: Options = {}) {
   const { http } = useTestPlatform();
   resetAppState();
   restoreLog = silenceLog();
@@ -36,18 +42,19 @@ async function open(options: { token?: boolean; coins?: number; price?: number; 
   AppState.shareIntegral = 5;
   AppState.detail = { id: '42', jobName: '木工师傅', jobDesc: '列表里的描述' };
   const reply = {
-    job: { id: '42', jobName: '招木工', jobDesc: '长期', jobKind: '', jobAsra: '广东省 深圳市', isEvaluate: options.isEvaluate ?? 0, isCollect: 0, createTime: '2026-12-28 10:00:00' },
-    userInfo: { realName: '', userPic: '', isCertified: 0, phoneNumber: '138****0000' },
+    job: { id: '42', jobName: '招木工', jobDesc: '长期', jobKind: '', jobAsra: '广东省 深圳市', isEvaluate: options.isEvaluate ?? 0, isCollect: 0, createTime: '2026-12-28 10:00:00', ...options.job },
+    userInfo: { realName: '', userPic: '', isCertified: 0, phoneNumber: options.phone ?? '138****0000' },
   };
-  http.on('GET /job/krvJob/jobDesc', ok(reply));
-  http.on('GET /job/krvJob/jobDescByUnLogin', ok(reply));
+  const detail = options.refused ? refused('招工信息已下架') : ok(reply);
+  http.on('GET /job/krvJob/jobDesc', detail);
+  http.on('GET /job/krvJob/jobDescByUnLogin', detail);
   http.on('GET /job/krvJob/getPhone', ok({ phoneNumber: '13800000000' }));
   http.on('POST /collect/userCollect/add', ok(null));
   http.on('POST /evaluaterecords/krvJobEvaluateRecords/add', ok(null));
   http.on('POST /integraldetails/userIntegralDetails/add', ok(null));
   stack = await mountPages({
-    routes: ROUTES.filter((r) => [DETAIL, LOGIN, 'pages/modal/loading', 'pages/modal/toast'].includes(r.path)),
-    pages: { [DETAIL]: JobDetail, [LOGIN]: stub('login'), 'pages/modal/loading': Loading, 'pages/modal/toast': Toast },
+    routes: ROUTES.filter((r) => [DETAIL, LOGIN, RECGONIZE, QRCODE, 'pages/modal/loading', 'pages/modal/toast'].includes(r.path)),
+    pages: { [DETAIL]: JobDetail, [LOGIN]: stub('login'), [RECGONIZE]: stub('recgonize'), [QRCODE]: stub('qrcode'), 'pages/modal/loading': Loading, 'pages/modal/toast': Toast },
     start: '/' + DETAIL,
   });
   await stack.settle();
@@ -66,6 +73,7 @@ afterEach(() => {
   stack?.wrapper.unmount();
   restoreLog?.();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('job post page', () => {
@@ -98,6 +106,13 @@ describe('job post page', () => {
     expect(page().text()).toContain('Korvlet不够啦！');
     expect(page().find('.app-recharge-line').text()).toBe('本次共需消耗99个Korvlet，账户余额50个');
     expect(sent(http, '/job/krvJob/getPhone')).toHaveLength(0);
+  });
+
+  it('opens the coin prompt before dialling a number the viewer already holds in full', async () => {
+    await open({ coins: 50, price: 99, phone: '13800000000' });
+    await tap('.job-detail-contact', '立即联系');
+    expect(page().text()).toContain('Korvlet不够啦！');
+    expect(testPlatform.device.calls).toEqual([]);
   });
 
   it('turns a refused favourite back, and sends a logged-out viewer to the login page', async () => {
@@ -133,5 +148,165 @@ describe('job post page', () => {
     await shareOnce();
     expect(sent(fresh, '/integraldetails/userIntegralDetails/add')).toHaveLength(0);
     expect(getStorage(dayKey())).toBeFalsy();
+  });
+
+  it('copies the service WeChat id and launches WeChat 300 ms later, says when it is missing, and dials the hotline', async () => {
+    vi.useFakeTimers();
+    await open();
+    await tap('.job-detail-join', '加入群聊');
+    expect(page().text()).toContain('添加“');
+    await tap('.app-contact-button', '复制并前往微信');
+    expect(testPlatform.device.launches).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(testPlatform.device.launches.map((t) => t.android)).toEqual(['com.tencent.mm']);
+    testPlatform.device.installed = false;
+    await tap('.app-contact-button', '复制并前往微信');
+    await vi.advanceTimersByTimeAsync(300);
+    await stack.settle();
+    expect(testPlatform.toast.shown.map((t) => t.text)).toContain('您的手机未安装微信应用');
+    expect(testPlatform.device.clipboard).toBe(page().find('.app-contact-box').text().match(/添加“(.*)”/)![1]);
+    await tap('.app-contact-button', '拨打电话');
+    expect(testPlatform.device.calls).toEqual([settings.serviceHotline.replace(/[^0-9+-]/g, '')]);
+  });
+
+  it('sends an uncertified viewer to certify from the coin prompt and shows "已认证" when they come back certified', async () => {
+    await open({ coins: 1, price: 99 });
+    await tap('.job-detail-contact', '立即联系');
+    await tap('.app-recharge-tag', '去认证');
+    expect(currentPages().map((p) => p.route)).toEqual([DETAIL, RECGONIZE]);
+    AppState.userInfo = { ...AppState.userInfo, isCertified: 1, virtualAccount: 500 } as UserInfo;
+    emitEvent(APP_EVENT.recgonize, undefined);
+    goBack();
+    await stack.settle();
+    await tap('.job-detail-contact', '立即联系');
+    expect(byText('.app-recharge-tag', '已认证')).toBeDefined();
+    expect(byText('.app-recharge-tag', '去认证')).toBeUndefined();
+    expect(page().find('.app-recharge-line').text()).toBe('本次共需消耗99个Korvlet，账户余额1个');
+  });
+
+  it.each([
+    ['unmeasurable (drawn 0 px high)', false, 0],
+    ['84 px high', false, 84],
+    ['85 px high', true, 85],
+  ])('shows a description measured %s, folded: %s', async (_, folded, height) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height } as DOMRect);
+    await open();
+    const desc = page().find('.job-detail-desc');
+    expect(desc.classes()).not.toContain('is-measuring');
+    expect(desc.classes().includes('is-folded')).toBe(folded);
+    expect(page().text().includes('展开全部')).toBe(folded);
+    if (!folded) return;
+    await tap('.job-detail-unfold span', '展开全部');
+    expect(page().find('.job-detail-desc').classes()).not.toContain('is-folded');
+    expect(page().text()).not.toContain('展开全部');
+  });
+
+  it('keeps the handed-over post after a refused detail request: no number, no contact, no evaluation', async () => {
+    await open({ refused: true });
+    expect(page().find('.job-detail-name').text()).toBe('木工师傅');
+    expect(page().find('.job-detail-contact').exists()).toBe(false);
+    expect(byText('.job-detail-action span', '评价')).toBeUndefined();
+    expect(page().find('.job-detail-desc').classes()).toContain('is-measuring');
+  });
+
+  it.each([
+    ['.job-detail-action span', '收藏'],
+    ['.job-detail-action span', '分享'],
+    ['.job-detail-contact', '立即联系'],
+  ])('sends a logged-out viewer from "%s %s" to the login page, asking only for the post', async (selector, text) => {
+    const http = await open({ token: false });
+    await tap(selector, text);
+    expect(currentPages().map((p) => p.route)).toEqual([DETAIL, LOGIN]);
+    expect(http.calls.map((c) => c.path)).toEqual(['/job/krvJob/jobDescByUnLogin']);
+    expect(page().text()).not.toContain('Korvlet不够啦！');
+  });
+
+  it('keeps a refused reveal masked, asks again on the next tap, then dials the held number without asking', async () => {
+    vi.useFakeTimers();
+    const http = await open({ isEvaluate: 1 });
+    http.on('GET /job/krvJob/getPhone', refused('Korvlet不足'));
+    await tap('.job-detail-contact', '立即联系');
+    expect(page().find('[data-role="phone"]').text()).toBe('138****0000');
+    expect(testPlatform.device.calls).toEqual([]);
+    http.on('GET /job/krvJob/getPhone', ok({ phoneNumber: '13800000000' }));
+    await tap('.job-detail-contact', '立即联系');
+    await tap('.job-detail-contact', '立即联系');
+    expect(sent(http, '/job/krvJob/getPhone')).toHaveLength(2);
+    expect(testPlatform.device.calls).toEqual(['13800000000', '13800000000']);
+    // an evaluated post asks for no evaluation
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(page().text()).not.toContain('通话评价');
+    expect(byText('.job-detail-action span', '评价')).toBeUndefined();
+  });
+
+  it('reveals before the version reply gave a price, and with a balance equal to the price', async () => {
+    for (const price of [undefined, 100]) {
+      const http = await open({ coins: 100, price });
+      if (price === undefined) delete AppState.krvPhoneNum;
+      await tap('.job-detail-contact', '立即联系');
+      expect(page().text()).not.toContain('Korvlet不够啦！');
+      expect(sent(http, '/job/krvJob/getPhone')).toHaveLength(1);
+      stack.wrapper.unmount();
+    }
+  });
+
+  it('sends one toggle for two taps 300 ms apart, and an add then a remove for taps 600 ms apart', async () => {
+    vi.useFakeTimers();
+    const http = await open();
+    await tap('.job-detail-action span', '收藏');
+    await vi.advanceTimersByTimeAsync(300);
+    await tap('.job-detail-action span', '收藏');
+    expect(sent(http, '/collect/userCollect/add')).toHaveLength(1);
+    expect(page().find('.job-detail-action-icon.is-on').exists()).toBe(true);
+    await vi.advanceTimersByTimeAsync(600);
+    await tap('.job-detail-action span', '收藏');
+    expect(sent(http, '/collect/userCollect/add')).toHaveLength(2);
+    expect(page().find('.job-detail-action-icon.is-on').exists()).toBe(false);
+  });
+
+  it('shares face to face only when the QR page reports it, once for two taps; QQ gets the link as text; other answers pay nothing', async () => {
+    vi.useFakeTimers();
+    const http = await open();
+    const claims = () => sent(http, '/integraldetails/userIntegralDetails/add');
+    const shareTo = async (label: string) => {
+      await tap('.job-detail-action span', '分享');
+      await tap('.app-share-target span', label);
+      await vi.advanceTimersByTimeAsync(50);
+      await stack.settle();
+    };
+    testPlatform.social.answerShare({ kind: 'cancelled' });
+    await shareTo('分享到朋友圈');
+    expect(currentPages().map((p) => p.route)).toEqual([DETAIL]);
+    testPlatform.social.answerShare({ kind: 'ok', message: 'share:cancel' });
+    await shareTo('分享到QQ');
+    expect(currentPages().map((p) => [p.route, p.query.text])).toEqual([[DETAIL, undefined], ['pages/modal/toast', '分享成功']]);
+    await vi.advanceTimersByTimeAsync(2500);
+    await stack.settle();
+    expect(testPlatform.social.calls.map((c) => [c.req?.provider, c.req?.type, c.req?.scene])).toEqual([
+      ['weixin', 'image-text', 'WXSenceTimeline'],
+      ['qq', 'text', undefined],
+    ]);
+    expect(testPlatform.social.calls[1].req?.summary).toBe(testPlatform.social.calls[1].req?.href);
+    expect(testPlatform.social.calls[1].req?.href).toMatch(/\/#\/pages\/share\/share\?uid=7$/);
+    await shareTo('面对面分享');
+    expect(currentPages().map((p) => p.route)).toEqual([DETAIL, QRCODE]);
+    goBack();
+    await stack.settle();
+    await shareTo('面对面分享');
+    goBack();
+    await stack.settle();
+    expect(claims()).toHaveLength(0);
+    emitEvent(APP_EVENT.scanShare, undefined);
+    await stack.settle();
+    expect(claims().map((c) => c.data)).toEqual([{ inOut: 0, integralNum: 5, integralDesc: '每日分享', userId: 7 }]);
+    expect(getStorage(dayKey())).toMatchObject({ share: 1 });
+  });
+
+  it('draws server texts as text', async () => {
+    const markup = '<img src="x" onerror="alert(1)"><b>急招</b>';
+    await open({ job: { jobName: markup, jobDesc: markup } });
+    expect(page().find('.job-detail-name').text()).toBe(markup);
+    expect(page().find('.job-detail-desc-text').text()).toBe(markup);
+    expect(page().find('.job-detail-card b').exists()).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { KrvJobKind } from '@/model/records';
-import { cardTitle, resolveKind, zonesText } from './man-detail.rules';
+import { cardTitle, ownerFacts, resolveKind, zonesText } from './man-detail.rules';
 
 const TREE = [{ id: '1', kindName: '建筑', list: [{ id: '11', kindName: '木工' }] }] as KrvJobKind[];
 
@@ -19,4 +19,15 @@ describe('card page rules', () => {
   ])('kinds %s at %s resolve to %s', (tow, i, name) => expect(resolveKind(tow, i, TREE)?.[1].kindName ?? null).toBe(name));
 
   it('joins the zones', () => expect(zonesText('广东|深圳||广东|广州')).toBe('广东-深圳/广东-广州'));
+
+  const NOW = new Date(2026, 11, 28, 12, 0, 0);
+  it.each([
+    [{ dateBirth: '1990-12-28', nativePlace: '四川|成都', nation: '汉族' }, ['37岁', '四川-成都', '汉族']],
+    [{ dateBirth: '1990-12-29' }, ['36岁']],
+    [{ nativePlace: '广东|深圳|南山' }, ['广东-深圳|南山']],
+    [{ nation: '苗族' }, ['苗族']],
+    [{ dateBirth: '', nativePlace: '', nation: '' }, []],
+    [{ dateBirth: '不详' }, []],
+    [{}, []],
+  ])('owner %o shows %o', (owner, facts) => expect(ownerFacts(owner, NOW)).toEqual(facts));
 });

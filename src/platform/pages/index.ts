@@ -56,10 +56,13 @@ export {
   showTabBarRedDot,
   statusBarText,
   switchTab,
+  tabBarConfig,
   topPage,
   type BackKeyOutcome,
   type PageHook,
   type PageRecord,
   type PagesConfig,
 } from './stack';
+export { afterFirstScreen, leaveAppShell } from './appShell';
+export { tabBarHeightCss } from './appShellMarkup';
 export { PAGE_RECORD, holdOverlay, installPageOptionMerge, pageRecordOf, pageScopeOf, scopeOf, withPageScope } from './register';

@@ -24,7 +24,19 @@ export interface AppSettings {
   serviceWechat: string;
   /** The customer-service hotline that the contact modal shows and dials. */
   serviceHotline: string;
+  /** The publisher's public key that hot-update packages must be signed with (ECDSA P-256, SHA-256):
+   * SubjectPublicKeyInfo DER in base64. */
+  hotUpdateKey: string;
+  /** The app's id in the app store, for the store page of an upgrade. */
+  storeId: string;
+  /** Advertisement slot of the splash advert at start. */
+  splashAdSlot: string;
 }
+
+/** The development publisher key (its private half never leaves the publisher's machine; see
+ * scripts/hot-package.mjs). */
+export const DEV_HOT_UPDATE_KEY =
+  'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAETDvuBfLiP4JGUWo6BTVUj4EH5IE1xAnDQPm0UA6a5Tmo5qXx+9UFyG5ceDkppHaziK19wMrbw9ZRTdFc327WYQ==';
 
 declare global {
   interface Window {
@@ -55,6 +67,9 @@ export function makeSettings(origin: string, overrides: Partial<Record<keyof App
     adSlotId: pick('adSlotId', 'dev-strip-750x170'),
     serviceWechat: pick('serviceWechat', 'korvane-kf'),
     serviceHotline: pick('serviceHotline', '400-600-1234'),
+    hotUpdateKey: pick('hotUpdateKey', DEV_HOT_UPDATE_KEY),
+    storeId: pick('storeId', '1580000000'),
+    splashAdSlot: pick('splashAdSlot', 'dev-splash-750x1334'),
   };
 }
 

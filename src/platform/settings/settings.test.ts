@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeSettings } from './index';
+import { DEV_HOT_UPDATE_KEY, makeSettings } from './index';
 
 describe('settings', () => {
   it('makes absolute defaults from the origin', () => {
@@ -15,6 +15,9 @@ describe('settings', () => {
       adSlotId: 'dev-strip-750x170',
       serviceWechat: 'korvane-kf',
       serviceHotline: '400-600-1234',
+      hotUpdateKey: DEV_HOT_UPDATE_KEY,
+      storeId: '1580000000',
+      splashAdSlot: 'dev-splash-750x1334',
     });
   });
 
@@ -26,6 +29,8 @@ describe('settings', () => {
     ['mapUrl', 'https://restapi.example.cn/', 'https://restapi.example.cn'],
     ['serviceWechat', 'kf-2026', 'kf-2026'],
     ['serviceHotline', '010-8888', '010-8888'],
+    ['storeId', '1234567890', '1234567890'],
+    ['splashAdSlot', 'splash-1', 'splash-1'],
   ] as const)('lets %s be overridden (%s)', (key, value, expected) => {
     expect(makeSettings('http://o:1', { [key]: value })[key]).toBe(expected);
   });

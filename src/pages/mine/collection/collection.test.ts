@@ -35,4 +35,23 @@ describe('favourites page', () => {
     expect(page.text()).toContain('李师傅');
     expect(http.calls.map((c) => (c.data as { collectType: unknown }).collectType).map(String)).toEqual(['0', '1']);
   });
+
+  it('asks again for cards that came back empty, and keeps an empty post list after a refusal', async () => {
+    const { http } = useTestPlatform();
+    resetAppState();
+    AppState.token = 't';
+    http.on('GET /collect/userCollect/list', (call) =>
+      (call.data as { collectType: string | number }).collectType == 0 ? { body: { code: 500, success: false, message: '服务忙', result: null } } : ok([]),
+    );
+    stack = await mountPages({ routes: ROUTES.filter((r) => r.path === PAGE_ROUTE), pages: { [PAGE_ROUTE]: Collection }, start: '/' + PAGE_ROUTE });
+    await stack.settle();
+    const page = stack.wrapper.find(`[data-route="${PAGE_ROUTE}"]`);
+    expect(page.findAll('.collection-item')).toHaveLength(0);
+    const tabs = page.findAll('.collection-tab');
+    for (const t of [1, 0, 1]) {
+      await tabs[t].trigger('click');
+      await stack.settle();
+    }
+    expect(http.calls.map((c) => String((c.data as { collectType: unknown }).collectType))).toEqual(['0', '1', '1']);
+  });
 });
