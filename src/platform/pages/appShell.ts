@@ -3,6 +3,24 @@ import { pagesSettled, switchTab } from './stack';
 
 /** Longest wait for an idle moment before the work after the first screen starts anyway, ms. */
 export const AFTER_FIRST_SCREEN_IDLE_MS = 2000;
+/** Longest a first screen's own content keeps that work waiting, ms (a lost network must not hold it). */
+export const FIRST_CONTENT_WAIT_MS = 2500;
+
+const contentHolds = new Set<Promise<unknown>>();
+
+/**
+ * Keeps the work after the first screen waiting until `content` settles, at most `FIRST_CONTENT_WAIT_MS`:
+ * a page whose first content needs requests in series (a position, then the posts of its place) gets the
+ * line before the files the app only keeps for later. Call it before the first screen is drawn.
+ */
+export function holdAfterFirstScreen(content: Promise<unknown>): void {
+  const settled = content.then(
+    () => {},
+    () => {},
+  );
+  contentHolds.add(settled);
+  void settled.then(() => contentHolds.delete(settled));
+}
 
 /**
  * Takes away the copy of the first frame that index.html draws before the app runs, once the app's own
@@ -44,5 +62,13 @@ export async function afterFirstScreen(): Promise<void> {
   await new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: AFTER_FIRST_SCREEN_IDLE_MS });
     else setTimeout(resolve, 0);
+  });
+  if (!contentHolds.size) return;
+  await new Promise<void>((resolve) => {
+    const limit = setTimeout(resolve, FIRST_CONTENT_WAIT_MS);
+    void Promise.all([...contentHolds]).then(() => {
+      clearTimeout(limit);
+      resolve();
+    });
   });
 }

@@ -63,6 +63,6 @@ export {
   type PageRecord,
   type PagesConfig,
 } from './stack';
-export { afterFirstScreen, leaveAppShell } from './appShell';
+export { afterFirstScreen, holdAfterFirstScreen, leaveAppShell } from './appShell';
 export { tabBarHeightCss } from './appShellMarkup';
 export { PAGE_RECORD, holdOverlay, installPageOptionMerge, pageRecordOf, pageScopeOf, scopeOf, withPageScope } from './register';
