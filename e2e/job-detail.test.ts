@@ -67,7 +67,7 @@ async function centre(page: Page, target: ReturnType<Page['locator']>): Promise<
 
 async function openFirstPost(hand: Finger, page: Page) {
   await expect.poll(() => routes(page)).toEqual(['pages/home/home']);
-  // the home stand-in reads the version reply half a second after it is ready
+  // the home tab reads the version reply half a second after it is ready
   await page.waitForTimeout(800);
   const tab = (await page.getByRole('tab', { name: '找活干' }).boundingBox())!;
   await hand.press(tab.x + tab.width / 2, tab.y + tab.height / 2);
