@@ -1,7 +1,7 @@
 import type { LedgerId, TelContact, WorkTeam, WorkTeamMember } from '../../model/ledger';
 import type { SqlRunResult } from '../../platform/sql';
 import { sqlite } from '../sqlite';
-import { idParam, localNow, textOf } from './ledgerRules';
+import { containsPattern, idParam, localNow, textOf } from './ledgerRules';
 
 // ---- Co-workers (on the phone only) ----
 
@@ -24,8 +24,8 @@ export function deleteTelContact(id: LedgerId): Promise<SqlRunResult> {
 export function selectTelContact(arg: { name?: string } = {}): Promise<TelContact[]> {
   const name = textOf(arg?.name);
   return sqlite.select<TelContact>(
-    `SELECT "id" AS "id", "contact_name" AS "contactName", "phone_number" AS "phoneNumber" FROM "tel_contact" WHERE "is_delete" = 0${name ? ` AND "contact_name" LIKE ?` : ''}`,
-    name ? [`%${name}%`] : [],
+    `SELECT "id" AS "id", "contact_name" AS "contactName", "phone_number" AS "phoneNumber" FROM "tel_contact" WHERE "is_delete" = 0${name ? ` AND "contact_name" LIKE ? ESCAPE '\\'` : ''}`,
+    name ? [containsPattern(name)] : [],
   );
 }
 

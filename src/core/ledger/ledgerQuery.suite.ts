@@ -126,6 +126,8 @@ export const LEDGER_QUERY_CASES: SuiteCase[] = [
   { name: 'sub-items: live ones only, all when isDelete is given', run: async () => [sorted(ids(await q.selectLedgerSubentryList({ ledgerBookId: BOOK.personal }))), sorted(ids(await q.selectLedgerSubentryList({ ledgerBookId: BOOK.personal, isDelete: 0 })))], expected: [[401], [401, 402]] },
   { name: 'crew members include those whose contact was deleted', run: async () => sorted(ids(await q.selectWorkTeam(BOOK.crew))), expected: [12, 15] },
   { name: 'co-workers by name fragment, live ones only', run: async () => [sorted(ids(await q.selectTelContact({}))), ids(await q.selectTelContact({ name: '孙' })), ids(await q.selectTelContact({ name: '赵' }))], expected: [[12, 31], [31], []] },
+  // a typed "%" or "_" is a letter of the name, not a wildcard
+  { name: 'co-workers by a fragment holding "%" or "_"', run: async () => [ids(await q.selectTelContact({ name: '%' })), ids(await q.selectTelContact({ name: '_' })), ids(await q.selectTelContact({ name: '孙_' }))], expected: [[], [], []] },
   { name: 'book name count: exact, settled counted, deleted not', run: async () => [(await q.countLedgerBook('结清的账本'))[0].count, (await q.countLedgerBook('删除的账本'))[0].count, (await q.countLedgerBook('张家'))[0].count], expected: [1, 0, 0] },
   { name: 'book list by state and name fragment', run: async () => [sorted(ids(await q.selectLedgerBookList(0))), ids(await q.selectLedgerBookList(1)), ids(await q.selectLedgerBookList(undefined, '装修'))], expected: [[BOOK.personal, BOOK.crew], [BOOK.settled], [BOOK.personal]] },
   { name: 'any book at all, deleted ones counted', run: async () => (await q.selectLedgerBook()).length, expected: 1 },

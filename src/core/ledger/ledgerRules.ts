@@ -43,6 +43,10 @@ export const idParam = (id: LedgerId): SqlParam => idOrNull(id) ?? (typeof id ==
 /** A text column: the text given, "" otherwise. */
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The LIKE pattern (with ESCAPE '\\') of names containing `fragment`: a typed "%" or "_" is a letter of
+ * the name, not a wildcard. */
+export const containsPattern = (fragment: string): string => `%${fragment.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
 /** Codes of a kind filter ("1,2,3"); null when no filter was given. A filter naming no code keeps nothing. */
 export function parseCodes(value: unknown): number[] | null {
   if (value === undefined || value === null || value === '') return null;

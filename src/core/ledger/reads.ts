@@ -3,7 +3,7 @@ import type { ActiveLedgerBook, BookMonthDay, LedgerBook, LedgerId, LedgerSubent
 import type { SqlParam } from '../../platform/sql';
 import { sqlite } from '../sqlite';
 import { ACCOUNT, BOOK, SUBENTRY, WITHOUT_SYNC, WORK, accountCopyFromValues, accountFromValues, listColumns, workCopyFromValues, workFromValues } from './records';
-import { DATE_FORMAT, idOrNull, idParam, normaliseDate, parseCodes, textOf } from './ledgerRules';
+import { DATE_FORMAT, containsPattern, idOrNull, idParam, normaliseDate, parseCodes, textOf } from './ledgerRules';
 import { expandWorkerValues, expandWorkers } from './workers';
 
 const BOOK_COLUMNS = listColumns(BOOK);
@@ -32,9 +32,8 @@ export function selectLedgerBookList(state?: number | string | null, name?: stri
     params.push(s);
   }
   if (typeof name === 'string' && name !== '') {
-    // "%" and "_" in a typed name are letters of the name, not patterns
     where.push(`"ledger_book_name" LIKE ? ESCAPE '\\'`);
-    params.push(`%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+    params.push(containsPattern(name));
   }
   return sqlite.select<LedgerBook>(`SELECT ${BOOK_COLUMNS} FROM "ledger_book" WHERE ${where.join(' AND ')}`, params);
 }
