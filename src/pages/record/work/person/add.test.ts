@@ -151,6 +151,40 @@ describe('personal work entry', () => {
     expect((await pushes('insertWork')).map((p) => [p.workDate, p.dailySettlement])).toEqual([['2026-05-01', 150.5]]);
     expect((page().get('[data-row="money"] input').element as HTMLInputElement).value).toBe('150.5');
     expect(dateLine()).toBe('已选择 2天');
+
+    // the retry records only the date that was not recorded
+    AppState.networkType = 'wifi';
+    await advance(3000);
+    await page().get('.i-button').trigger('click');
+    await advance(0);
+    expect(routes()).toEqual([BASE]);
+    expect((await pushes('insertWork')).map((p) => p.workDate)).toEqual(['2026-05-01', '2026-05-02']);
+    expect((await selectLedgerBookWorkList(bookId, '2026-05-01', '2026-05-31')).map((r) => r.workDate)).toEqual(['2026-05-01', '2026-05-02']);
+  });
+
+  it('should record every date again after the dates are chosen anew', async () => {
+    await openAdd();
+    await sheetTap('[data-role="date"]');
+    await tap('[data-date="2026-05-01"]');
+    await tap('[data-date="2026-05-02"]');
+    await sheetTap('确定');
+    const stop = watch(
+      () => AppState.bookChange,
+      (changed) => void (changed && (AppState.networkType = 'none')),
+      { flush: 'sync' },
+    );
+    await page().get('.i-button').trigger('click');
+    await advance(0);
+    stop();
+    AppState.networkType = 'wifi';
+    await advance(3000);
+    // a new choice is a new save: 05-01 is recorded a second time on purpose
+    await sheetTap('[data-role="date"]');
+    await sheetTap('确定');
+    await page().get('.i-button').trigger('click');
+    await advance(0);
+    expect(routes()).toEqual([BASE]);
+    expect((await pushes('insertWork')).map((p) => p.workDate)).toEqual(['2026-05-01', '2026-05-01', '2026-05-02']);
   });
 
   it('should keep, rename and delete sub-items through the text page and send the chosen one’s id with piece work', async () => {
