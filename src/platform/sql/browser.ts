@@ -1,5 +1,5 @@
 import { SQL_NO_ENGINE, SqlError, rowsToRecords, type SqlBackend, type SqlRows } from './types';
-import type { WorkerReply, WorkerRequest } from './protocol';
+import { unpackRows, type PackedRows, type WorkerReply, type WorkerRequest } from './protocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
 type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -56,9 +56,9 @@ export function browserSql(): SqlBackend {
     open: (name) => send({ op: 'open', name }),
     isOpen: (name) => send({ op: 'isOpen', name }),
     execute: (name, sql, params) => send({ op: 'execute', name, sql, params }),
-    // Rows cross the thread boundary as arrays, which copy much faster than records.
-    select: async (name, sql, params) => rowsToRecords(await send<SqlRows>({ op: 'selectRows', name, sql, params })),
-    selectRows: (name, sql, params) => send({ op: 'selectRows', name, sql, params }),
+    // Rows cross the thread boundary as arrays (large results by column), which copy much faster than records.
+    select: async (name, sql, params) => rowsToRecords(unpackRows(await send<SqlRows | PackedRows>({ op: 'selectRows', name, sql, params }))),
+    selectRows: async (name, sql, params) => unpackRows(await send<SqlRows | PackedRows>({ op: 'selectRows', name, sql, params })),
     transaction: (name, statements) => send({ op: 'transaction', name, statements }),
   };
 }

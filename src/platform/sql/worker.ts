@@ -1,7 +1,7 @@
 // The database worker: SQLite on the opfs-sahpool file system. Requests run one at a time, in order.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { engineHost, type EngineHost } from './engine';
-import { OPEN_RETRY_MS, OPEN_RETRY_STEP_MS, type WorkerReply, type WorkerRequest } from './protocol';
+import { OPEN_RETRY_MS, OPEN_RETRY_STEP_MS, packRows, transfers, type WorkerReply, type WorkerRequest } from './protocol';
 import { SQL_BUSY, SQL_BUSY_MESSAGE, SQL_NO_ENGINE, SqlError, dbFilePath, toSqlError } from './types';
 
 const POOL_NAME = 'krv-ledger';
@@ -10,7 +10,7 @@ const POOL_INITIAL_CAPACITY = 12;
 const POOL_HEADROOM = 3;
 
 /** The worker's own scope, as much of it as this file uses. */
-const scope = self as unknown as { onmessage: ((ev: MessageEvent<WorkerRequest>) => void) | null; postMessage(message: WorkerReply): void };
+const scope = self as unknown as { onmessage: ((ev: MessageEvent<WorkerRequest>) => void) | null; postMessage(message: WorkerReply, transfer?: Transferable[]): void };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
@@ -69,7 +69,7 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'execute':
       return h.execute(req.name, req.sql, req.params);
     case 'selectRows':
-      return h.selectRows(req.name, req.sql, req.params);
+      return packRows(h.selectRows(req.name, req.sql, req.params));
     case 'transaction':
       return h.transaction(req.name, req.statements);
   }
@@ -86,7 +86,7 @@ scope.onmessage = (ev: MessageEvent<WorkerRequest>) => {
       reply = { id: req.id, ok: false, error: toSqlError(e).toJSON() };
     }
     try {
-      scope.postMessage(reply);
+      scope.postMessage(reply, reply.ok ? transfers(reply.result) : []);
     } catch (e) {
       // a reply that cannot be sent still answers, or its caller and every later request would wait
       scope.postMessage({ id: req.id, ok: false, error: toSqlError(e).toJSON() } satisfies WorkerReply);
