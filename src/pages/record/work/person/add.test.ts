@@ -129,14 +129,14 @@ describe('personal work entry', () => {
     expect(record).toMatchObject({ workDate: '2026-05-20', calculateType: 2, workType: 1, workTime: 2.5, extraTime: 0 });
   });
 
-  it('should keep the first record and stay with its inputs when the network goes between two dates', async () => {
+  /** Opens the page on 05-01 and 05-02 and saves, the network going once the first is recorded. */
+  async function saveLosingNetwork(fill?: () => Promise<void>) {
     await openAdd();
     await sheetTap('[data-role="date"]');
     await tap('[data-date="2026-05-01"]');
     await tap('[data-date="2026-05-02"]');
     await sheetTap('确定');
-    await tap('短工');
-    await page().get('[data-row="money"] input').setValue('150.5');
+    await fill?.();
     const stop = watch(
       () => AppState.bookChange,
       (changed) => void (changed && (AppState.networkType = 'none')),
@@ -145,6 +145,13 @@ describe('personal work entry', () => {
     await page().get('.i-button').trigger('click');
     await advance(0);
     stop();
+  }
+
+  it('should keep the first record and stay with its inputs when the network goes between two dates', async () => {
+    await saveLosingNetwork(async () => {
+      await tap('短工');
+      await page().get('[data-row="money"] input').setValue('150.5');
+    });
 
     expect(stack.wrapper.get(`[data-route="${TOAST}"]`).text()).toContain(WEAK);
     expect(routes()).toEqual([BASE, ADD, TOAST]);
@@ -163,19 +170,7 @@ describe('personal work entry', () => {
   });
 
   it('should record every date again after the dates are chosen anew', async () => {
-    await openAdd();
-    await sheetTap('[data-role="date"]');
-    await tap('[data-date="2026-05-01"]');
-    await tap('[data-date="2026-05-02"]');
-    await sheetTap('确定');
-    const stop = watch(
-      () => AppState.bookChange,
-      (changed) => void (changed && (AppState.networkType = 'none')),
-      { flush: 'sync' },
-    );
-    await page().get('.i-button').trigger('click');
-    await advance(0);
-    stop();
+    await saveLosingNetwork();
     AppState.networkType = 'wifi';
     await advance(3000);
     // a new choice is a new save: 05-01 is recorded a second time on purpose
