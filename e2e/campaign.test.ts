@@ -101,8 +101,9 @@ describe('campaign pages', () => {
     const modal = page.locator(MODAL);
     await modal.getByText('新用户注册即得', { exact: true }).waitFor();
     expect(await modal.locator('.activity-points').innerText()).toBe('500积分');
+    expect(await modal.locator('.activity-modal').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)');
     // it fades in
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1000);
     await s.screenshot('campaign-register-gift');
 
     await page.goBack();
@@ -218,6 +219,8 @@ describe('campaign pages', () => {
     const claim = `${scope} img[alt="立即领取积分"]`;
     await tapSelector(hand, page, claim);
     await expect.poll(() => toastText(page)).toContain('领取成功，获得50积分');
+    // the banner slides in from the top
+    await page.waitForTimeout(500);
     await s.screenshot('campaign-version-claimed');
     await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('');
     // a second tap claims again; the server says no
