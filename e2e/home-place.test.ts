@@ -101,6 +101,12 @@ describe('home tab place panel', () => {
     expect(await page.locator(MASK).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
     await s!.screenshot('home-place-panel');
 
+    // the located text takes no tap here
+    await tapPanelText(hand, page, '当前定位：郑州');
+    await page.waitForTimeout(300);
+    expect(await panelOpen(page)).toBe(true);
+    expect(sent.length).toBe(before);
+
     // a province only shows its rows
     await tapRow(hand, page, LEFT, '河北');
     await expect.poll(() => markedRows(page, LEFT)).toEqual(['河北']);
