@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { REGISTER_GIFT, ZHENGZHOU, stackRoutes as routes, openApp, type AppSession } from './support/browser';
+import { DEV_CODE, REGISTER_GIFT, ZHENGZHOU, stackRoutes as routes, openApp, type AppSession } from './support/browser';
 import { requestsTo } from './support/market';
 import { centre, finger, type Finger } from './support/touch';
 
@@ -28,14 +28,19 @@ afterEach(async () => {
 const openByRoute = (page: Page, route: string) =>
   page.evaluate((r) => (window as unknown as { __krv: { pages: { openPage(r: string, q: object): unknown } } }).__krv.pages.openPage(r, {}), route);
 
-/** The app opened with a saved login of a user of its own, located in 郑州 (no location toast). */
-async function loggedIn(): Promise<AppSession> {
+/** A user of the test's own, so logins of journeys side by side never supersede each other. */
+async function newUser(): Promise<{ userId: number; token: string; phoneNumber: string }> {
   const res = await fetch(inject('baseURL') + '/__test/user', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ realName: '活动师傅' }),
   });
-  const user = ((await res.json()) as { result: { userId: number; token: string } }).result;
+  return ((await res.json()) as { result: { userId: number; token: string; phoneNumber: string } }).result;
+}
+
+/** The app opened with a saved login of a user of its own, located in 郑州 (no location toast). */
+async function loggedIn(): Promise<AppSession> {
+  const user = await newUser();
   const session = await openApp({ geolocation: ZHENGZHOU });
   await session.page.evaluate((u) => {
     localStorage.setItem('krv:TOKEN', JSON.stringify(u.token));
@@ -92,7 +97,7 @@ async function flickToEnd(hand: Finger, page: Page, last: string) {
 }
 
 describe('campaign pages', () => {
-  it('should show the register gift over the home tab, keep it on the back key and outside taps, and open the login page from its button', async () => {
+  it('should show the register gift over the home tab, keep it on the back key and outside taps, open the login page from its button, and leave no gift picture after a login', async () => {
     s = await openApp({ geolocation: ZHENGZHOU, startup: false });
     const { page } = s;
     await s.testApi('POST', '/__test/version', { invitationIntegral: 500 });
@@ -122,6 +127,17 @@ describe('campaign pages', () => {
     await page.locator(`[data-route="${LOGIN}"]`).waitFor({ state: 'detached' });
     await tapSelector(hand, page, `${HOME} [data-role="home-gift"]`);
     await expect.poll(() => routes(page)).toEqual([HOME_ROUTE, LOGIN]);
+
+    // after a login the tab no longer shows the gift picture
+    const login = page.locator(`[data-route="${LOGIN}"]`);
+    await login.getByPlaceholder('输入手机号').fill((await newUser()).phoneNumber);
+    await login.getByPlaceholder('输入验证码').fill(DEV_CODE);
+    await page.waitForTimeout(500);
+    await tapSelector(hand, page, `[data-route="${LOGIN}"] [role="checkbox"][aria-label="同意协议"]`);
+    const button = (await login.getByRole('button', { name: '登录', exact: true }).boundingBox())!;
+    await hand.press(button.x + button.width / 2, button.y + button.height / 2);
+    await expect.poll(() => routes(page)).toEqual([HOME_ROUTE]);
+    await expect.poll(() => page.locator(`${HOME} [data-role="home-gift"]`).count()).toBe(0);
   });
 
   it('should send a visitor who taps a campaign banner to the login page', async () => {
