@@ -139,7 +139,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   for (const r of routes) register(r);
   registerPush(app, { testMode: options.testMode === true });
   await mapStandIn(app, applyControls);
-  await hostsStandIn(app, store.objects);
+  await hostsStandIn(app, store.objects, applyControls);
   const hotKey = options.hotKey ?? devSigningKey();
   registerHotPackages(app, { key: hotKey, testMode: options.testMode === true });
 

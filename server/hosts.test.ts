@@ -84,6 +84,16 @@ describe('object store and image host', () => {
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 
+  it('should apply the test controls of its scope to an image path', async () => {
+    const poster = { method: 'GET' as const, url: '/img/image/%E6%B4%BB%E5%8A%A8.png' };
+    const scoped = { 'x-test-scope': 'a' };
+    await s.app.inject({ method: 'POST', url: '/__test/controls', payload: { path: '/img/image/活动.png', action: 'refuse', times: 1 }, headers: scoped });
+    // another scope is served; the controlled one is refused once, then served again
+    expect((await s.app.inject({ ...poster, headers: { 'x-test-scope': 'b' } })).headers['content-type']).toBe('image/png');
+    expect((await s.app.inject({ ...poster, headers: scoped })).json()).toMatchObject({ success: false });
+    expect((await s.app.inject({ ...poster, headers: scoped })).headers['content-type']).toBe('image/png');
+  });
+
   it('should answer 404, not 500, for an image path that only a second decoding would break', async () => {
     for (const url of ['/img/%25E4', '/img/imgs%2F1%2F%25', '/img/%E4%B8%AD.png']) {
       expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404);

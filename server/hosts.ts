@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { H5_PAGES } from './data/h5Pages';
 import { POSTER_KEY, posterPng } from './data/poster';
 import { pictureType } from './pictures';
@@ -27,8 +27,12 @@ function fixedPicture(key: string): { content_type: string; data: Buffer } | und
 /** Keys a user may write: their own folder, a time and four digits, an optional extension. */
 const keyPattern = (userId: number) => new RegExp(`^imgs/${userId}/\\d{17}(\\.[A-Za-z0-9]{1,8})?$`);
 
-/** The object store's form upload, the image host and the web pages of the stand-in. */
-export async function hostsStandIn(app: FastifyInstance, objects: ObjectStore): Promise<void> {
+/** Applies the test controls of a path; true when they answered or dropped the request. */
+type Controlled = (req: FastifyRequest, reply: FastifyReply, path: string) => Promise<boolean>;
+
+/** The object store's form upload, the image host and the web pages of the stand-in. Test controls apply
+ * to the image host's paths ("/img/" and the decoded key), so a journey can make a picture slow or lost. */
+export async function hostsStandIn(app: FastifyInstance, objects: ObjectStore, controlled: Controlled = async () => false): Promise<void> {
   await app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 4096 } });
 
@@ -60,6 +64,7 @@ export async function hostsStandIn(app: FastifyInstance, objects: ObjectStore): 
     scope.get(`${IMAGE_PATH}*`, async (req, reply) => {
       // The router has decoded the path once already; a key is never decoded twice.
       const key = (req.params as { '*': string })['*'] ?? '';
+      if (await controlled(req, reply, IMAGE_PATH + key)) return reply;
       // Thumbnail and preview suffixes travel in the query; the stand-in serves the original.
       const row = objects.get(key) ?? fixedPicture(key);
       if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');

@@ -210,7 +210,8 @@ const ROWS: Row[] = [
       titleBar: { background: '#FFFFFF', title: APP_NAME, textColor: '#000000', float: true, backButton: true },
     },
   ],
-  [PAGE.invitationGuide],
+  // the gradient ends with the content: the window below it carries the gradient's bottom red
+  [PAGE.invitationGuide, {}, { background: '#FD444A' }],
   [PAGE.h5, {}, { titleBar: { background: '#FFFFFF', title: '', textColor: '#000000', backButton: true } }],
   ...([PAGE.h51, PAGE.h52, PAGE.h53, PAGE.h54, PAGE.h55, PAGE.h56, PAGE.h57, PAGE.h58, PAGE.h59] as const).map(
     (path): Row => [path, {}, { scrollBar: false }],

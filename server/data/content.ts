@@ -16,6 +16,7 @@ export const BANNERS: BannerSeed[] = [
   { key: 'banner/home-2.svg', title: '邀请好友', colors: ['#F08A24', '#F7B267'], line: '邀请好友 领积分换好礼', skipUrl: '/pages/activity/invite' },
   { key: 'banner/home-3.svg', title: '记工记账', colors: ['#2F6FD6', '#6FA3F2'], line: '记工记账 工钱算得清清楚楚', skipUrl: '' },
   { key: 'banner/home-4.svg', title: '新版本有礼', colors: ['#F57C00', '#FAA226'], line: '升级新版本 领取积分好礼', skipUrl: 'h5:/#/pages/upgrade/upgrade' },
+  { key: 'banner/home-5.svg', title: '邀请得红包', colors: ['#FD444A', '#FD7237'], line: '邀请好友 领现金红包', skipUrl: '/pages/banner/invitation-guide/invitation-guide' },
 ];
 
 /** A banner picture: a wide gradient with one line of text. */

@@ -1,3 +1,4 @@
+import { sourceOfDownload } from '../http/browser';
 import type { AlbumPort } from './index';
 
 /** The file name a saved picture gets: the address's last segment, decoded, or "image.png". */
@@ -26,7 +27,8 @@ export function browserAlbum(): AlbumPort {
       }
       const a = document.createElement('a');
       a.href = href;
-      a.download = savedName(path);
+      // a downloaded file keeps the name of the address it came from, not its blob: id
+      a.download = savedName(sourceOfDownload(path) ?? path);
       document.body.append(a);
       a.click();
       a.remove();

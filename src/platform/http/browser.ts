@@ -106,6 +106,12 @@ const upload: UploadBackend = async (req) => {
   });
 };
 
+/** The address each downloaded blob: file came from, so a later save can name the file as the address did. */
+const downloadedFrom = new Map<string, string>();
+
+/** The address a blob: file of `download` was fetched from, or undefined for any other path. */
+export const sourceOfDownload = (path: string): string | undefined => downloadedFrom.get(path);
+
 /** Download through fetch, reading the body chunk by chunk to report progress; the file becomes a
  * blob: address. */
 const download: DownloadBackend = (req) =>
@@ -132,7 +138,9 @@ const download: DownloadBackend = (req) =>
     }
     const blob = new Blob(chunks, { type: res.headers.get('content-type') ?? '' });
     if (last < 100) report(blob.size, blob.size);
-    return { kind: 'file', status: res.status, path: URL.createObjectURL(blob), size: blob.size, headers: headersOf(res.headers) };
+    const path = URL.createObjectURL(blob);
+    downloadedFrom.set(path, res.url || req.url);
+    return { kind: 'file', status: res.status, path, size: blob.size, headers: headersOf(res.headers) };
   });
 
 /** The browser form: fetch with an AbortController time-out, plus upload and download. */
