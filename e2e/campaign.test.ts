@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_CODE, REGISTER_GIFT, ZHENGZHOU, stackRoutes as routes, openApp, type AppSession } from './support/browser';
+import { DEV_CODE, REGISTER_GIFT, ZHENGZHOU, stackRoutes as routes, openApp, signIn, type AppSession } from './support/browser';
 import { requestsTo } from './support/market';
 import { centre, finger, type Finger } from './support/touch';
 
@@ -42,11 +42,7 @@ async function newUser(): Promise<{ userId: number; token: string; phoneNumber: 
 async function loggedIn(): Promise<AppSession> {
   const user = await newUser();
   const session = await openApp({ geolocation: ZHENGZHOU });
-  await session.page.evaluate((u) => {
-    localStorage.setItem('krv:TOKEN', JSON.stringify(u.token));
-    localStorage.setItem('krv:USER_INFO', JSON.stringify({ id: u.userId }));
-  }, user);
-  await session.page.reload();
+  await signIn(session, user);
   return session;
 }
 

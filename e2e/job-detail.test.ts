@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { stackRoutes as routes, openApp, type AppSession } from './support/browser';
+import { stackRoutes as routes, openApp, signIn, type AppSession } from './support/browser';
 import { finger, type Finger } from './support/touch';
 
 const JOBS = '[data-route="pages/jobs/jobs"]';
@@ -42,11 +42,7 @@ async function loggedIn(user: { userId: number; token: string }, version?: objec
     };
   });
   if (version) await session.testApi('POST', '/__test/version', version);
-  await session.page.evaluate((u) => {
-    localStorage.setItem('krv:TOKEN', JSON.stringify(u.token));
-    localStorage.setItem('krv:USER_INFO', JSON.stringify({ id: u.userId }));
-  }, user);
-  await session.page.reload();
+  await signIn(session, user);
   return session;
 }
 

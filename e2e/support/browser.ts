@@ -172,3 +172,12 @@ export async function openApp(
   await page.goto(options.path ?? '/');
   return session;
 }
+
+/** Saves the user's login as start-up reads it and reloads the app. */
+export async function signIn(session: AppSession, user: { userId: number; token: string }): Promise<void> {
+  await session.page.evaluate((u) => {
+    localStorage.setItem('krv:TOKEN', JSON.stringify(u.token));
+    localStorage.setItem('krv:USER_INFO', JSON.stringify({ id: u.userId }));
+  }, user);
+  await session.page.reload();
+}
