@@ -102,6 +102,19 @@ async function loadAll(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __bench: { times: number[] } }).__bench.times);
 }
 
+/** A visitor's start shows the register-gift modal once the version reply is in: closed, as a user would,
+ * before the measured taps. */
+async function closeRegisterGift(page: Page): Promise<void> {
+  const close = page.locator('[data-route="pages/modal/activity"] img[alt="关闭"]');
+  const shown = await close.waitFor({ state: 'visible', timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) return;
+  await close.click();
+  await page.locator('[data-route="pages/modal/activity"]').waitFor({ state: 'detached' });
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function run(): Promise<Figure[]> {
@@ -125,6 +138,7 @@ export async function run(): Promise<Figure[]> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.goto('/');
       await page.getByRole('tab', { name: '找活干' }).waitFor();
+      await closeRegisterGift(page);
       const times = await loadAll(page);
       first.push(times[0]);
       hundredth.push(times[times.length - 1]);
