@@ -1,8 +1,9 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { H5_PAGES } from './data/h5Pages';
 import { POSTER_KEY, posterPng } from './data/poster';
 import { pictureType } from './pictures';
+import type { Controlled } from './routes/types';
 import type { ObjectStore } from './stores/objects';
 
 export const UPLOAD_PATH = '/upload';
@@ -26,9 +27,6 @@ function fixedPicture(key: string): { content_type: string; data: Buffer } | und
 
 /** Keys a user may write: their own folder, a time and four digits, an optional extension. */
 const keyPattern = (userId: number) => new RegExp(`^imgs/${userId}/\\d{17}(\\.[A-Za-z0-9]{1,8})?$`);
-
-/** Applies the test controls of a path; true when they answered or dropped the request. */
-type Controlled = (req: FastifyRequest, reply: FastifyReply, path: string) => Promise<boolean>;
 
 /** The object store's form upload, the image host and the web pages of the stand-in. Test controls apply
  * to the image host's paths ("/img/" and the decoded key), so a journey can make a picture slow or lost. */

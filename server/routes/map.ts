@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { Controlled } from './types';
 
 /** Base path of the map web service stand-in (the app's `mapUrl` default). */
 export const MAP_PREFIX = '/third/amap';
@@ -113,8 +114,6 @@ export function ipReply(ip: string | undefined) {
   if (!place) return { status: '1', info: 'OK', infocode: '10000', province: [], city: [], adcode: [], rectangle: [] };
   return { status: '1', info: 'OK', infocode: '10000', country: '中国', province: place.province, city: place.city, ip };
 }
-
-type Controlled = (req: FastifyRequest, reply: FastifyReply, path: string) => Promise<boolean>;
 
 /** The map web service stand-in, outside the app's "/api" table because it is another host in real life.
  * Test controls apply to its paths (with the prefix) too. */

@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiReply } from '../../src/model/envelope';
 import type { ApiMethod } from '../../src/model/paths';
 import type { Stores } from '../stores';
@@ -36,3 +36,7 @@ export interface ApiRoute {
   schema?: { body?: JsonSchema; querystring?: JsonSchema };
   handler: (ctx: RouteContext) => ApiReply | Promise<ApiReply>;
 }
+
+/** Applies the test controls of a path to a request outside the route table; true when they answered or
+ * dropped it. */
+export type Controlled = (req: FastifyRequest, reply: FastifyReply, path: string) => Promise<boolean>;

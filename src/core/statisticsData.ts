@@ -122,14 +122,7 @@ const unitOf = (unit: unknown): string => (unit === null || unit === undefined ?
 
 /** Counts one money row: advances and wages; other flags count nowhere. */
 export function countAccount(s: StatisticsData, row: TallyAccountRow): void {
-  const flag = code(row.accountFlag);
-  if (flag === ADVANCE_FLAG) {
-    s.borrow.borrows += figure(row.expendMoney);
-    s.borrow.num += 1;
-  } else if (flag === WAGE_FLAG) {
-    s.money.moneys += figure(row.expendMoney);
-    s.money.num += 1;
-  }
+  countAccountTimes(s, row, 1);
 }
 
 /** Counts one money row `times` times, as that many workers' copies of it count one after another. */
