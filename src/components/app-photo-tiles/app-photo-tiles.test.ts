@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { AppState } from '@/App';
-import { silenceLog } from '@/core/log';
+import { silenceLog } from '@/base/log';
 import { readFile, savePhoto } from '@/platform/files';
 import { testPicture } from '@/platform/images';
 import { settings } from '@/platform/settings';
