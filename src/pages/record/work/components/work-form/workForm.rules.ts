@@ -2,7 +2,7 @@
  * their record fields, the typed figures, the record one save writes, and the calendar's day marks. */
 import { formatMoney, formatNumber } from '../../../../../core/format';
 import type { LedgerId, NewWorkCalculation, WorkCalculation } from '../../../../../model/ledger';
-import type { CalendarEntry } from '../popup-calendar/popupCalendar.rules';
+import type { CalendarEntry } from '../../../compontens/popup-calendar/popupCalendar.rules';
 import { hourText } from '../hour-chips/hours.rules';
 
 export const WORK_KINDS = ['点工', '包工', '短工', '工量'] as const;
