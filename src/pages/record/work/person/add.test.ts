@@ -200,6 +200,18 @@ describe('personal work entry', () => {
     ]);
   });
 
+  it.each(['1e5', '1,5', 'Infinity', '150.555'])('should refuse the 短工 amount %j and keep what was shown', async (typed) => {
+    await openAdd();
+    await tap('短工');
+    const field = page().get('[data-row="money"] input');
+    await field.setValue('150.5');
+    await field.setValue(typed);
+    expect((field.element as HTMLInputElement).value).toBe('150.5');
+    await page().get('.i-button').trigger('click');
+    await advance(0);
+    expect((await pushes('insertWork'))[0]).toMatchObject({ dailySettlement: 150.5 });
+  });
+
   it('should write no sub-item once the chosen one was deleted in the sheet', async () => {
     await addLedgerSubentry({ ledgerBookId: bookId, subentryName: '瓷砖' });
     await openAdd();
