@@ -110,7 +110,7 @@ describe('crew money entry', () => {
     if (c.amount) await at('amount').setValue(c.amount);
     for (let i = 0; i < (c.photos ?? 0); i++) await addPhotos([4000, 3000]);
     if (c.day) await pickDay(stack, c.day, '确定');
-    const imgs = stack.wrapper.findAll('.team-account-photo .app-photo').map((p) => p.attributes('data-path')!);
+    const imgs = stack.wrapper.findAll('[data-role="photo"] .app-photo').map((p) => p.attributes('data-path')!);
     expect(imgs).toHaveLength(c.photos ?? 0);
     await save();
     const workers = (c.all ? ['张三', '李四', '王五'] : c.workers).map((n) => ids[n]).join(',');
@@ -189,12 +189,12 @@ describe('crew money entry', () => {
       { multiple: true, sourceType: ['album'] },
       { multiple: false, sourceType: ['album'] },
     ]);
-    expect(stack.wrapper.findAll('.team-account-photo .app-photo')).toHaveLength(3);
+    expect(stack.wrapper.findAll('[data-role="photo"] .app-photo')).toHaveLength(3);
     expect(at('add-photo').exists()).toBe(false);
-    const first = stack.wrapper.find('.team-account-photo .app-photo').attributes('data-path')!;
+    const first = stack.wrapper.find('[data-role="photo"] .app-photo').attributes('data-path')!;
     await stack.wrapper.findAll('[data-role="remove-photo"]')[0].trigger('click');
     await settle(stack);
-    expect(stack.wrapper.findAll('.team-account-photo .app-photo')).toHaveLength(2);
+    expect(stack.wrapper.findAll('[data-role="photo"] .app-photo')).toHaveLength(2);
     expect(at('add-photo').exists()).toBe(true);
     expect(await readFile(first)).toBeNull();
   });
@@ -207,7 +207,7 @@ describe('crew money entry', () => {
     await at('add-photo').trigger('click');
     await at('add-photo').trigger('click');
     await settle(stack);
-    const shown = stack.wrapper.findAll('.team-account-photo .app-photo').map((p) => p.attributes('data-path')!);
+    const shown = stack.wrapper.findAll('[data-role="photo"] .app-photo').map((p) => p.attributes('data-path')!);
     expect(shown).toHaveLength(3);
     expect(testPlatform.files.paths.sort()).toEqual([...shown].sort());
     await tapWorker('张三');
