@@ -72,7 +72,9 @@ const storageKey = {
       CallExpression(node) {
         const callee = node.callee.type === 'MemberExpression' ? node.callee.property : node.callee;
         if (callee.type !== 'Identifier' || !STORAGE_CALLS.has(callee.name)) return;
-        const key = node.arguments[0];
+        let key = node.arguments[0];
+        // a cast does not make a written-out key a name
+        while (key && ['TSAsExpression', 'TSSatisfiesExpression', 'TSNonNullExpression', 'TSTypeAssertion'].includes(key.type)) key = key.expression;
         if (key && ((key.type === 'Literal' && typeof key.value === 'string') || key.type === 'TemplateLiteral')) {
           context.report({ node: key, message: 'Name the storage entry in src/base/storageKeys.ts and use that name.' });
         }

@@ -44,6 +44,7 @@ describe('storage entries by name', () => {
     ['an entry of storageKeys', 'src/components/session.ts', 'readStorage(keys.token); writeStorage(agree, 1);', 0],
     ['a computed key', 'src/base/dailyTask.ts', 'setStorage(dayKey(date), stored);', 0],
     ['a literal key read', 'src/pages/mine/mine.vue', "readStorage('TOKEN');", 1],
+    ['a literal key cast to a name', 'src/components/session.ts', "readStorage('TOKEN' as never); writeStorage(<StorageKey>'AGREE', 1);", 2],
     ['a literal key of the platform call', 'src/core/hotUpdate.ts', "getStorage('HOT_FIX_VERSION'); removeStorage(`X_${id}`);", 2],
     ['a literal key through a module object', 'src/components/version.ts', "storage.setStorage('IGNORE_VERSION', v); keys.isStored('AGREE');", 2],
     ['the names themselves', 'src/base/storageKeys.ts', "export const isAgreed = () => getStorage('AGREE');", 0],
