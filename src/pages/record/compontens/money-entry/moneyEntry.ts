@@ -1,13 +1,12 @@
 import { AppState } from '../../../../App';
 import { log } from '../../../../base/log';
-import { back } from '../../../../base/uiHelpers';
 import { addWorkAccount } from '../../../../core/ledger/ledgerQuery';
 import type { NewWorkAccount } from '../../../../model/ledger';
 
-/** What "保存" of a money entry page does once its record is built: the ledger keeps it, the books are
- * marked changed and the page goes back. Resolves true when saved; false when the ledger refused the
+/** What "保存" of a money entry page does once its record is built: the ledger keeps it and the books are
+ * marked changed; the page then goes back. Resolves true when kept; false when the ledger refused the
  * record (logged under the page's route), and the page stays for another tap. */
-export async function saveMoneyRecord(record: NewWorkAccount, route: string): Promise<boolean> {
+export async function keepMoneyRecord(record: NewWorkAccount, route: string): Promise<boolean> {
   try {
     await addWorkAccount(record);
   } catch (e) {
@@ -15,6 +14,5 @@ export async function saveMoneyRecord(record: NewWorkAccount, route: string): Pr
     return false;
   }
   AppState.accountChange = true;
-  back();
   return true;
 }
