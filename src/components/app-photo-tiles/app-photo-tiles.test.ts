@@ -56,6 +56,28 @@ describe('app-photo-tiles', () => {
     expect(w.props('photos')).toEqual([]);
   });
 
+  it('should keep in the file store no picture beyond the free places, also of two picks under way at once', async () => {
+    const { images, files } = useTestPlatform();
+    const w = mountTiles([], 2);
+    images.willPick(testPicture(10, 10), testPicture(20, 20));
+    images.willPick(testPicture(30, 30));
+    await w.get('[data-role="add-photo"]').trigger('click');
+    await w.get('[data-role="add-photo"]').trigger('click');
+    await flushPromises();
+    expect(w.props('photos')).toHaveLength(2);
+    expect(files.paths.sort()).toEqual([...w.props('photos')].sort());
+  });
+
+  it('should keep nothing of a pick that ends after the form left', async () => {
+    const { images, files } = useTestPlatform();
+    const w = mountTiles([]);
+    images.willPick(testPicture(10, 10));
+    await w.get('[data-role="add-photo"]').trigger('click');
+    w.unmount();
+    await flushPromises();
+    expect(files.paths).toEqual([]);
+  });
+
   it('should tell the page when the picker cannot read the pictures', async () => {
     const { images } = useTestPlatform();
     const restore = silenceLog();

@@ -199,6 +199,34 @@ describe('crew money entry', () => {
     expect(await readFile(first)).toBeNull();
   });
 
+  it('should keep in the file store only the photos of a saved entry, and never a photo beyond three', async () => {
+    await open();
+    // two picks under way at once bring four pictures for three places
+    testPlatform.images.willPick(testPicture(10, 10), testPicture(20, 20));
+    testPlatform.images.willPick(testPicture(30, 30), testPicture(40, 40));
+    await at('add-photo').trigger('click');
+    await at('add-photo').trigger('click');
+    await settle(stack);
+    const shown = stack.wrapper.findAll('[data-role="photo"] .app-photo').map((p) => p.attributes('data-path')!);
+    expect(shown).toHaveLength(3);
+    expect(testPlatform.files.paths.sort()).toEqual([...shown].sort());
+    await tapWorker('张三');
+    await at('amount').setValue('10');
+    await save();
+    expect(routes()).toEqual([OPENER]);
+    expect(testPlatform.files.paths.sort()).toEqual([...shown].sort());
+  });
+
+  it('should leave no photo in the file store when the entry is left unsaved', async () => {
+    await open();
+    await addPhotos([10, 10], [20, 20]);
+    expect(testPlatform.files.paths).toHaveLength(2);
+    back();
+    await settle(stack);
+    expect(routes()).toEqual([OPENER]);
+    expect(testPlatform.files.paths).toEqual([]);
+  });
+
   it('should list the day’s money per worker and reload it for another day', async () => {
     await addWorkAccount({ ledgerBookId: crewId, workers: `${ids['张三']},${ids['李四']},${ids['王五']}`, accountType: 1, accountDate: TODAY, accountFlag: 1, expendMoney: 30 });
     await addWorkAccount({ ledgerBookId: crewId, workers: `${ids['张三']}`, accountType: 1, accountDate: '2026-05-18', accountFlag: 2, expendMoney: 200 });
