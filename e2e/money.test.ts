@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { GUARD_MS } from '../src/components/callGuard';
+import { GUARD_MS } from '../src/base/callGuard';
 import { stackRoutes as routes, type AppSession } from './support/browser';
 import { LEDGER_TAB, createBook, logInOnLedgerTab, newUser, phone } from './support/ledger';
 import { solidPng } from './support/png';

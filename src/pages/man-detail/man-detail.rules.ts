@@ -1,5 +1,5 @@
 import type { KrvJobKind } from '@/model/records';
-import { ageFormat } from '@/components/pageRules';
+import { ageFormat } from '@/base/pageRules';
 
 /** The page title from the handed-over name. */
 export function cardTitle(realName: string | undefined): string {

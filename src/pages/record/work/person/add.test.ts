@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, watch } from 'vue';
 import { AppState } from '../../../../App';
-import { GUARD_MS } from '../../../../components/callGuard';
+import { GUARD_MS } from '../../../../base/callGuard';
 import { addLedgerBook, addLedgerSubentry, addWorkCalculation, initTables, selectLedgerBookList, selectLedgerBookWorkList, selectLedgerSubentryList } from '../../../../core/ledger/ledgerQuery';
-import { silenceLog } from '../../../../core/log';
+import { silenceLog } from '../../../../base/log';
 import { sqlite } from '../../../../core/sqlite';
 import { currentPages, openPage } from '../../../../platform/pages';
 import { mountPages, type MountedPages } from '../../../../platform/pages/testing';

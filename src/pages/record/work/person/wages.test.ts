@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../../App';
 import { WEAK_NETWORK_WARNING, addLedgerBook, selectLedgerBookList } from '../../../../core/ledger/ledgerQuery';
-import { silenceLog } from '../../../../core/log';
+import { silenceLog } from '../../../../base/log';
 import type { MountedPages } from '../../../../platform/pages/testing';
 import {
   OPENER,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { AppState } from '../../../../App';
-import { back } from '../../../../components/uiHelpers';
+import { back } from '../../../../base/uiHelpers';
 import {
   addLedgerBook,
   addTelContact,
@@ -11,7 +11,7 @@ import {
   selectLedgerBookList,
   selectTelContact,
 } from '../../../../core/ledger/ledgerQuery';
-import { silenceLog } from '../../../../core/log';
+import { silenceLog } from '../../../../base/log';
 import { readFile } from '../../../../platform/files';
 import { testPicture } from '../../../../platform/images';
 import { currentPages } from '../../../../platform/pages';
