@@ -12,7 +12,7 @@ import { NETWORK_TIMEOUT_MS } from '../routes';
 import { apiConfig } from './apiConfig';
 import { busyGuard } from './busyGuard';
 import { FORCED_LOGOUT_DELAY_MS, fetch } from './fetch';
-import { silenceLog } from './log';
+import { silenceLog } from '../base/log';
 
 const PATH = '/job/krvJob/getPhone';
 const ok = { body: { code: 200, success: true, message: '', result: { phoneNumber: '13800000000' } } };
