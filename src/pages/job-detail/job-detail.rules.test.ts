@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { KrvJobKind } from '@/model/records';
-import { coinsShort, evaluateShown, foldOf, kindFormater, regionFormater } from './job-detail.rules';
+import { evaluateShown, foldOf, kindFormater, regionFormater } from './job-detail.rules';
 
 const TREE = [{ id: 1, kindName: '建筑', list: [{ id: 11, kindName: '木工' }] }] as unknown as KrvJobKind[];
 
@@ -30,11 +30,4 @@ describe('job post rules', () => {
     ['13800000000', 0, true],
     ['13800000000', 1, false],
   ])('number %s evaluated %s shows 评价: %s', (phone, ev, shown) => expect(evaluateShown(phone, ev)).toBe(shown));
-
-  it.each([
-    [50, 99, true],
-    [99, 99, false],
-    [undefined, 99, false],
-    [50, undefined, false],
-  ])('balance %s against price %s is short: %s', (b, p, short) => expect(coinsShort(b, p)).toBe(short));
 });

@@ -1,3 +1,4 @@
+import { isMasked } from '../components/phoneReveal';
 import type { KrvJobKind } from '@/model/records';
 
 /** The post's level-1 kind name, or '' when a level is not in the tree. */
@@ -23,12 +24,5 @@ export function foldOf(height: number | null): { measuring: false; folded: boole
 
 export const FOLD_HEIGHT_PX = 84;
 
-export const isMasked = (phone: string): boolean => phone.includes('*');
-
 /** "评价" shows for a held, revealed number of a post not evaluated before. */
 export const evaluateShown = (phone: string, isEvaluate: unknown): boolean => !!phone && !isMasked(phone) && !isEvaluate;
-
-/** The reveal's coin check: holds only when both the balance and the price are known. */
-export function coinsShort(balance: unknown, price: unknown): boolean {
-  return typeof balance === 'number' && typeof price === 'number' && balance < price;
-}
