@@ -83,6 +83,7 @@ const OWN_ONLY: ApiCall[] = [
   API.points.add,
   API.project.addProjectExp,
   API.feedback.addFeedback,
+  API.sign.signIn,
 ];
 
 describe('writes to a record another user holds', () => {

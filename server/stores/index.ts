@@ -4,6 +4,7 @@ import { ledgerStore } from './ledger';
 import { marketStore } from './market';
 import { objectsStore } from './objects';
 import { profileStore } from './profile';
+import { signStore } from './sign';
 import { smsStore } from './sms';
 import { tokensStore } from './tokens';
 import { usersStore } from './users';
@@ -17,6 +18,7 @@ const AREAS = {
   content: contentStore,
   market: marketStore,
   profile: profileStore,
+  sign: signStore,
   ledger: ledgerStore,
 };
 

@@ -79,6 +79,13 @@ export const API = {
   points: {
     add: post('/integraldetails/userIntegralDetails/add'),
   },
+  gift: {
+    userIntegralList: get('/integraldetails/userIntegralDetails/list'),
+  },
+  sign: {
+    getSignList: get('/sign/tbCheck/list'),
+    signIn: post('/integralaccount/userIntegralAccount/sign'),
+  },
   project: {
     addProjectExp: post(`${PROJECT}/add`),
     editProjectExp: put(`${PROJECT}/edit`),

@@ -263,5 +263,28 @@ export interface UserIntegralDetails {
   createTime?: string;
 }
 
+/** A points entry as the points list returns it. */
+export interface UserIntegralEntry {
+  id: string;
+  /** 0 points in, 1 points out; `integralNum` carries no sign. */
+  inOut: 0 | 1;
+  integralNum: number;
+  integralDesc: string;
+  /** "YYYY-MM-DD HH:mm:ss". */
+  createTime: string;
+}
+
+/** One day of the running sign-in streak; the list holds the streak's seven days in order. */
+export interface TbCheck {
+  id: string;
+  isSign: 0 | 1;
+  /** The user has signed in today (the same on every entry). */
+  todaySign: 0 | 1;
+  /** The points the day brought; 0 while unsigned. */
+  signIntegral: number;
+  minIntegral: number;
+  maxIntegral: number;
+}
+
 /** The ledger download of the one-time restore. */
 export type { LedgerDownload } from './ledger';

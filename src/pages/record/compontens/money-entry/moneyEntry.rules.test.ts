@@ -31,14 +31,19 @@ describe('money entry rules', () => {
     ['1.2', '1.25', '1.25'],
     ['1.25', '1.256', '1.25'],
     ['', '.123', ''],
-    ['9', 'abc', 'abc'],
+    ['9', 'abc', '9'],
+    ['9', '1e5', '9'],
+    ['', '1'.repeat(51), ''],
+    ['', '1'.repeat(50), '1'.repeat(50)],
   ])('after %j an edit to %j leaves %j', (prev, edited, kept) => {
     expect(takeAmount(prev, edited)).toBe(kept);
   });
 
   it.each([
     ['12.50', 12.5],
-    ['7元', 7],
+    ['7元', NaN],
+    ['1e5', NaN],
+    ['Infinity', NaN],
     ['', NaN],
     ['abc', NaN],
   ])('the amount %j is stored as %s', (text, n) => {

@@ -112,6 +112,16 @@ describe('personal advance and wage entry', () => {
     expect((await storedAccounts())[0].expend_money).toBe(Number(shown));
   });
 
+  it.each(['1e5', '1,5', 'Infinity', '12.345', '-5'])('should refuse the amount %j and keep what was shown', async (typed) => {
+    await open();
+    await text('amount').setValue('12');
+    await text('amount').setValue(typed);
+    expect((text('amount').element as HTMLInputElement).value).toBe('12');
+    await save();
+    expect((await storedAccounts())[0].expend_money).toBe(12);
+    expect((await pushedAccounts())[0]).toMatchObject({ expendMoney: 12 });
+  });
+
   it('should take at most 50 characters of amount', async () => {
     await open();
     await text('amount').setValue('1'.repeat(50));

@@ -1,5 +1,6 @@
 /** The work form's rules, the same for a personal and a crew record: the kinds, the shift chips and
  * their record fields, the typed figures, the record one save writes, and the calendar's day marks. */
+import { amountOf, takeAmountText } from '../../../../../core/amount';
 import { formatMoney, formatNumber } from '../../../../../core/format';
 import type { LedgerId, NewWorkCalculation, WorkCalculation } from '../../../../../model/ledger';
 import type { CalendarEntry } from '../popup-calendar/popupCalendar.rules';
@@ -69,7 +70,10 @@ export function shiftFields(workDayType: number, workDay: number, workHour: numb
   }
 }
 
-/** What a figure field keeps of typed text: digits and one point, at most seven characters. */
+/** The 短工 amount field's text after an edit: the amount rule of every money field, seven characters. */
+export const takeCasualAmount = (previous: string, edited: string): string => takeAmountText(previous, edited, FIGURE_MAX_LENGTH);
+
+/** What a quantity field keeps of typed text: digits and one point, at most seven characters. */
 export function figureInput(text: string): string {
   let seenPoint = false;
   let out = '';
@@ -103,7 +107,7 @@ export function buildWorkRecord(bookId: LedgerId, form: WorkFormValues): Omit<Ne
     case CONTRACT_WORK:
       return { ...base, ...shiftFields(form.workDayType, form.workDay, form.workHour) };
     case CASUAL_WORK:
-      return { ...base, dailySettlement: figureOf(form.money) };
+      return { ...base, dailySettlement: amountOf(form.money) || 0 };
     default:
       return {
         ...base,
