@@ -3,7 +3,9 @@ import {
   EXPENSE,
   INCOME,
   categoryGrid,
+  chosenFields,
   crewRecord,
+  dayFields,
   entryKind,
   presetDate,
   readAmount,
@@ -62,5 +64,19 @@ describe('money entry rules', () => {
     expect(expense.map((c) => c.code)).toEqual([21, 22, 23, 24, 25, 26, 27, 28, 29, 0]);
     expect(expense[9]).toEqual({ code: 0, name: '', icon: '' });
     expect([entryKind('2'), entryKind(1), entryKind(undefined), entryKind('x')]).toEqual([EXPENSE, INCOME, INCOME, INCOME]);
+  });
+
+  it('should show one day with its line, and keep day and line when the sheet confirms no day', () => {
+    const shown = dayFields('2026-05-20');
+    expect(shown).toEqual({ selected: [{ date: '2026-05-20', choice: true }], dateDesc: expect.stringContaining('2026年05月20日') });
+    expect(chosenFields([], shown.dateDesc)).toBeNull();
+  });
+
+  it.each([
+    [['2026-05-21'], '2026年05月21日'],
+    [['2026-05-21', '2026-05-22'], '已选择 2天'],
+  ])('should show the days %j chosen in the sheet as %j', (dates, line) => {
+    const chosen = dates.map((date) => ({ date, choice: true }));
+    expect(chosenFields(chosen, dayFields('2026-05-20').dateDesc)).toEqual({ selected: chosen, dateDesc: expect.stringContaining(line) });
   });
 });

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { amountOf, takeAmountText } from '../../../../core/amount';
+import { chosenDatesLine, dateLine } from '../../../../core/dateText';
 import { accountCategories, type AccountCategory } from '../../../../core/ledger/accountFlagTable';
 import { DATE_FORMAT, today } from '../../../../core/monthGrid';
 import type { LedgerBook, NewWorkAccount } from '../../../../model/ledger';
@@ -35,6 +36,21 @@ export function presetDate(query: { from?: unknown; initDate?: unknown }, now: s
 }
 
 export const oneDay = (date: string): CalendarEntry[] => [{ date, choice: true }];
+
+/** An entry page's date fields while it shows one day: the sheet's choice and the date line. */
+export const dayFields = (date: string): { selected: CalendarEntry[]; dateDesc: string } => ({ selected: oneDay(date), dateDesc: dateLine(date) });
+
+/** The date fields after "确定" in the date sheet; null when nothing was chosen: the day and its line stay. */
+export function chosenFields(chosen: CalendarEntry[], dateDesc: string): { selected: CalendarEntry[]; dateDesc: string } | null {
+  if (!chosen.length) return null;
+  return {
+    selected: chosen,
+    dateDesc: chosenDatesLine(
+      chosen.map((e) => e.date),
+      dateDesc,
+    ),
+  };
+}
 
 /** The amount field's text after an edit: the edited text when it is a plain amount (at most two
  * decimals) of at most 50 characters, else the text before the edit. */

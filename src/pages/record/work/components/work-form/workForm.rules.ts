@@ -2,11 +2,12 @@
  * their record fields, the typed figures, the record one save writes, and the calendar's day marks. */
 import { amountOf, takeAmountText } from '../../../../../core/amount';
 import { formatMoney, formatNumber } from '../../../../../core/format';
+import { WORK_KIND_NAMES, workKindName } from '../../../../../core/ledger/workKindTable';
 import type { LedgerId, NewWorkCalculation, WorkCalculation } from '../../../../../model/ledger';
 import type { CalendarEntry } from '../popup-calendar/popupCalendar.rules';
 import { hourText } from '../hour-chips/hours.rules';
 
-export const WORK_KINDS = ['点工', '包工', '短工', '工量'] as const;
+export const WORK_KINDS = WORK_KIND_NAMES;
 export const DAY_WORK = 0;
 export const CONTRACT_WORK = 1;
 export const CASUAL_WORK = 2;
@@ -146,7 +147,7 @@ export function dayMarks(records: readonly Pick<WorkCalculation, 'workDate' | 'c
 }
 
 /** The kind's name of a record: "点工" for 1 … "工量" for 4. */
-export const kindName = (calculateType: number): string => WORK_KINDS[Number(calculateType) - 1] ?? '';
+export const kindName = (calculateType: number): string => workKindName(calculateType);
 
 /** A record's figure as the day's list shows it: "1工天", "8小时 / 加班2小时", "休息", "150元", "20平方米". */
 export function recordFigure(
