@@ -103,6 +103,11 @@ export function forceLogout(): void {
   }, FORCED_LOGOUT_DELAY_MS);
 }
 
+/** How a call of the request function ended. */
+export type CallEnd = 'resolved' | 'rejected' | 'lost';
+
+const lostCalls = new WeakMap<Promise<unknown>, Promise<'lost'>>();
+
 /**
  * The request function of the pages. `data` goes into the query string for GET and into a JSON body
  * otherwise. Resolves with the reply body when `code` is 200 and `success` is true. On any other
@@ -124,11 +129,14 @@ export function fetch<T = unknown>(
   if (raw) return request(path, data, method);
   // The page that makes the call owns the reply, even when another page is on top by then.
   const scope = currentScope();
-  return new Promise<ApiReply<T>>((resolve, reject) => {
+  let lose!: () => void;
+  const lost = new Promise<'lost'>((resolve) => (lose = () => resolve('lost')));
+  const call = new Promise<ApiReply<T>>((resolve, reject) => {
     void request(path, data, method).then((result) =>
       scope.run(() => {
         if (result.kind !== 'reply') {
           log.warn('request failed', method, path, result);
+          lose();
           return;
         }
         if (succeeded<T>(result.body)) {
@@ -140,6 +148,7 @@ export function fetch<T = unknown>(
           const guard = guardOf(scope);
           if (!guard.tripped) forceLogout();
           guard.tripped = true;
+          lose();
           return;
         }
         reject(responseOf(result));
@@ -148,6 +157,23 @@ export function fetch<T = unknown>(
       }),
     );
   });
+  lostCalls.set(call, lost);
+  return call;
+}
+
+/**
+ * Settles when the call behind a promise of `fetch` is over, also when that promise never settles (a
+ * time-out, a network failure, code 1002: 'lost'). What the caller of `fetch` sees does not change; work
+ * that must end with the call (a list's load, a busy guard) waits on this instead. Any other promise
+ * ends when it settles.
+ */
+export function callEnd(call: Promise<unknown>): Promise<CallEnd> {
+  const settled = call.then(
+    () => 'resolved' as const,
+    () => 'rejected' as const,
+  );
+  const lost = lostCalls.get(call);
+  return lost ? Promise.race([settled, lost]) : settled;
 }
 
 /**

@@ -25,12 +25,14 @@ export interface PendingReply<T> {
   call: FakeCall;
   answer(list: T[]): Promise<void>;
   refuse(message: string): Promise<void>;
+  /** The connection drops: the request function never settles. */
+  lose(): Promise<void>;
 }
 
 /** A fake route whose replies wait in `pending` until the test answers or refuses them. */
 export function heldReplies<T>(pending: () => PendingReply<T>[], stack: () => MountedPages) {
   return (call: FakeCall) =>
-    new Promise<ReturnType<typeof ok> | { body: unknown }>((resolve) => {
+    new Promise<ReturnType<typeof ok> | { body: unknown } | 'network'>((resolve) => {
       pending().push({
         call,
         answer: async (list) => {
@@ -39,6 +41,10 @@ export function heldReplies<T>(pending: () => PendingReply<T>[], stack: () => Mo
         },
         refuse: async (message) => {
           resolve({ body: { code: 500, success: false, message, result: null } });
+          await stack().settle();
+        },
+        lose: async () => {
+          resolve('network');
           await stack().settle();
         },
       });
