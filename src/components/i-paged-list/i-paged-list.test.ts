@@ -53,22 +53,23 @@ function mounted(list: PagedList<number>, props: Record<string, unknown> = {}) {
   });
 }
 
-/** Scrolls the scroller to its end; its content keeps the height given. */
-async function scrollToEnd(wrapper: ReturnType<typeof mounted>, height = 2000) {
+/** Scrolls the scroller to `top` (its end by default); its content keeps the height given. */
+async function scrollTo(wrapper: ReturnType<typeof mounted>, top = 1300, height = 2000) {
   const el = wrapper.find('.i-list').element as HTMLElement;
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 700 });
-  Object.defineProperty(el, 'scrollTop', { configurable: true, value: height - 700 });
+  Object.defineProperty(el, 'scrollTop', { configurable: true, value: top });
   await wrapper.find('.i-list').trigger('scroll');
 }
+const scrollToEnd = (wrapper: ReturnType<typeof mounted>) => scrollTo(wrapper);
 
 describe('i-paged-list', () => {
   it.each([
-    ['applied without a change of height', ok(ten(10))],
-    ['refused', { body: { code: 500, success: false, message: '服务忙', result: null } } as FakeAnswer],
-    ['lost to a network failure', 'network' as FakeAnswer],
-    ['lost to a time-out', 'timeout' as FakeAnswer],
-  ])('should ask again at the end once a next page was %s', async (_label, answer) => {
+    ['applied without a change of height', ok(ten(10)), 2],
+    ['refused', { body: { code: 500, success: false, message: '服务忙', result: null } } as FakeAnswer, 1],
+    ['lost to a network failure', 'network' as FakeAnswer, 1],
+    ['lost to a time-out', 'timeout' as FakeAnswer, 1],
+  ])('should ask again once a next page was %s, a failed one only when the end is reached again', async (_label, answer, atOnce) => {
     const list = numbers();
     const wrapper = mounted(list);
     void list.first();
@@ -80,10 +81,16 @@ describe('i-paged-list', () => {
     void list.next();
     await flush();
     // while the page is on its way the end asks nothing
+    await scrollTo(wrapper, 1200);
     await scrollToEnd(wrapper);
     expect(wrapper.emitted('loadmore')).toHaveLength(1);
     held[1](answer);
     await flush();
+    // a failing network is not asked again at every scroll step near the end
+    await scrollTo(wrapper, 1250);
+    await scrollToEnd(wrapper);
+    expect(wrapper.emitted('loadmore')).toHaveLength(atOnce);
+    await scrollTo(wrapper, 200);
     await scrollToEnd(wrapper);
     expect(wrapper.emitted('loadmore')).toHaveLength(2);
   });

@@ -51,13 +51,16 @@ export function heldReplies<T>(pending: () => PendingReply<T>[], stack: () => Mo
     });
 }
 
-/** Scrolls the page's list to its end; the content is as high as the browser would draw it. */
+/** Scrolls the page's list from its top to its end, as a finger reaching the end again does; the content
+ * is as high as the browser would draw it. */
 export async function scrollListToEnd(page: DOMWrapper<Element>, stack: MountedPages, height: number) {
   const el = page.find('.i-list').element as HTMLElement;
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-  Object.defineProperty(el, 'scrollTop', { configurable: true, value: height - 600 });
-  await page.find('.i-list').trigger('scroll');
+  for (const top of [0, height - 600]) {
+    Object.defineProperty(el, 'scrollTop', { configurable: true, value: top });
+    await page.find('.i-list').trigger('scroll');
+  }
   await stack.settle();
 }
 
