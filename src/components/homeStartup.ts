@@ -7,7 +7,7 @@
 import { AppState } from '@/App';
 import { getAddressByIp } from '@/api/third/map';
 import { userApi } from '@/api/userApi';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import type { LocatedPlace } from '@/core/market/listFilters';
 import { APP_EVENT, onceEvent } from '@/events';
 import { getLocation } from '@/platform/location';
@@ -15,8 +15,8 @@ import { holdAfterFirstScreen, openPage, type PageScope } from '@/platform/pages
 import { getPushClientId } from '@/platform/push';
 import { screenHasNotch } from '@/platform/system';
 import { PAGE } from '@/routes';
-import { px } from './screen';
-import { showWarning, toLogin } from './uiHelpers';
+import { px } from '../base/screen';
+import { showWarning, toLogin } from '../base/uiHelpers';
 import { checkVersion, upgradeClosed, type VersionHost } from './version';
 
 export type { LocatedPlace };
@@ -71,7 +71,7 @@ export function startHome(scope: PageScope, host: StartupHost): () => void {
   };
 
   function locateByIp() {
-    log.info('locating by ip', appIp, 'pages/home/home.vue');
+    log.info('locating by ip', appIp, PAGE.home);
     void getAddressByIp(appIp).then(async (reply) => {
       if (reply.status !== '1') return;
       const place = (await loadPlaceRules()).locatedPlace(reply.province, reply.city);

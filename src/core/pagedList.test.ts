@@ -6,7 +6,7 @@ import type { ApiReply } from '@/model/envelope';
 import { NETWORK_TIMEOUT_MS } from '@/routes';
 import { apiConfig } from './apiConfig';
 import { fetch } from './fetch';
-import { silenceLog } from './log';
+import { silenceLog } from '../base/log';
 import { marketPaging } from './market/pagedList';
 import { createPagedList } from './pagedList';
 

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { h } from 'vue';
 import { apiConfig } from '@/core/apiConfig';
 import { fetch } from '@/core/fetch';
-import { silenceLog } from '@/core/log';
+import { silenceLog } from '@/base/log';
 import type { PagedList } from '@/core/pagedList';
 import { installHttp } from '@/platform/http';
 import { fakeHttp, type FakeAnswer } from '@/platform/http/testing';
