@@ -15,8 +15,8 @@ import { holdAfterFirstScreen, openPage, type PageScope } from '@/platform/pages
 import { getPushClientId } from '@/platform/push';
 import { screenHasNotch } from '@/platform/system';
 import { PAGE } from '@/routes';
-import { px } from '../base/screen';
-import { showWarning, toLogin } from '../base/uiHelpers';
+import { px } from '@/base/screen';
+import { showWarning, toLogin } from '@/base/uiHelpers';
 import { checkVersion, upgradeClosed, type VersionHost } from './version';
 
 export type { LocatedPlace };
