@@ -1,5 +1,6 @@
 import { installAlbum } from './album';
 import { browserAlbum } from './album/browser';
+import { installAudio, type AudioBackend } from './audio';
 import { installBadge } from './badge';
 import { browserBadge } from './badge/browser';
 import { installDevice } from './device';
@@ -50,6 +51,7 @@ const location = later(() => import('./location/browser').then((m) => m.browserL
 const social = later(() => import('./social/dev').then((m) => m.devSocial()));
 const files = later(() => import('./files/browser').then((m) => m.browserFiles()));
 const images = later(() => import('./images/browser').then((m) => m.browserImages()));
+const audio = later(() => import('./audio/browser').then((m) => m.browserAudio()));
 
 const laterLocation: LocationBackend = (req) => location().then((b) => b(req));
 const laterSocial: SocialBackend = {
@@ -62,6 +64,10 @@ const laterFiles: FileStore = {
   read: (path) => files().then((f) => f.read(path)),
   remove: (path) => files().then((f) => f.remove(path)),
   url: (path) => files().then((f) => f.url(path)),
+};
+const laterAudio: AudioBackend = {
+  start: (options) => audio().then((a) => a.start(options)),
+  stop: () => audio().then((a) => a.stop()),
 };
 const laterImages: ImagePort = {
   pick: (req) => images().then((i) => i.pick(req)),
@@ -95,6 +101,7 @@ export function useBrowserPlatform(): void {
   installDevice(browserDevice());
   installUpgrade(browserUpgrade());
   installAlbum(browserAlbum());
+  installAudio(laterAudio);
   guardSideSwipes(document);
 }
 

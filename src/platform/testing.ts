@@ -1,4 +1,6 @@
 import { installAlbum, testAlbum, type TestAlbum } from './album';
+import { installAudio } from './audio';
+import { testAudio, type TestAudio } from './audio/testing';
 import { installBadge, testBadge, type TestBadge } from './badge';
 import { installDevice, testDevice, type TestDevice } from './device';
 import { installDialog, testDialog, type TestDialog } from './dialog';
@@ -49,6 +51,8 @@ export interface TestPlatform {
   upgrade: TestUpgrade;
   /** Pictures saved to the album. */
   album: TestAlbum;
+  /** The microphone: every recording is the fixed sample; `refuse()` takes the permission away. */
+  audio: TestAudio;
 }
 
 export let testPlatform: TestPlatform;
@@ -105,6 +109,8 @@ export function useTestPlatform(options: TestPlatformOptions = {}): TestPlatform
   installUpgrade(upgrade);
   const album = testAlbum();
   installAlbum(album);
-  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http, device, upgrade, album };
+  const audio = testAudio();
+  installAudio(audio.backend);
+  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http, device, upgrade, album, audio };
   return testPlatform;
 }
