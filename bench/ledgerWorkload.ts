@@ -4,7 +4,7 @@ import type { Figure } from './run';
 import { AppState } from '@/App';
 import { installSql, type SqlBackend, type SqlStatement } from '@/platform/sql';
 import { memorySql } from '@/platform/sql/memory';
-import { silenceLog } from '@/core/log';
+import { silenceLog } from '@/base/log';
 import { sqlite } from '@/core/sqlite';
 import { CREATE_MONEY_FIGURES_INDEX, LEDGER_SCHEMA } from '@/core/ledger/schema';
 import * as q from '@/core/ledger/ledgerQuery';

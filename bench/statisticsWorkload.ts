@@ -5,7 +5,7 @@ import type { Figure } from './run';
 import { AppState } from '@/App';
 import { installSql } from '@/platform/sql';
 import { memorySql } from '@/platform/sql/memory';
-import { silenceLog } from '@/core/log';
+import { silenceLog } from '@/base/log';
 import { sqlite } from '@/core/sqlite';
 import { loadBookStatistics, loadTeamStatistics, selectLedgerBookAccountList, selectLedgerBookWorkList, selectTeamLedgerBookWorkList, type StatisticsRange } from '@/core/ledger/ledgerQuery';
 import { buildStatisticsData, buildTeamStatistics } from '@/core/statisticsData';

@@ -170,7 +170,7 @@ describe('book pages in chromium', () => {
     await opinion.getByText('请选择问题分类:').waitFor();
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), opinion.locator('[data-role="add-photo"]').tap()]);
     await chooser.setFiles({ name: 'IMG_0002.png', mimeType: 'image/png', buffer: solidPng(1600, 1200, [22, 162, 131]) });
-    await opinion.locator('.opinion-photo .app-photo[data-state="shown"]').waitFor();
+    await opinion.locator('[data-role="photo"] .app-photo[data-state="shown"]').waitFor();
     await opinion.locator('[data-star="4"]').tap();
     await opinion.locator('[data-matter="优化建议"]').tap();
     const sent: string[] = [];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { GUARD_MS } from '../src/components/callGuard';
+import { GUARD_MS } from '../src/base/callGuard';
 import { SHANGHAI, DEV_CODE, stackRoutes as routes, openApp, type AppSession } from './support/browser';
 import { finger } from './support/touch';
 

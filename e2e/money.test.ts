@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { GUARD_MS } from '../src/components/callGuard';
+import { GUARD_MS } from '../src/base/callGuard';
 import { stackRoutes as routes, type AppSession } from './support/browser';
 import { LEDGER_TAB, createBook, logInOnLedgerTab, newUser, phone } from './support/ledger';
 import { solidPng } from './support/png';
@@ -66,7 +66,7 @@ describe('money records in chromium', () => {
     await crew.locator('[data-role="amount"]').fill('100');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), crew.locator('[data-role="add-photo"]').tap()]);
     await chooser.setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: solidPng(2000, 1500, [242, 94, 10]) });
-    await crew.locator('.team-account-photo .app-photo[data-state="shown"]').waitFor();
+    await crew.locator('[data-role="photo"] .app-photo[data-state="shown"]').waitFor();
     await settled(page);
     await s.screenshot('money-crew-advance');
     await crew.locator('[data-role="save"]').tap();

@@ -4,7 +4,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer, type StandIn } from '../server/app';
-import { GUARD_MS } from '../src/components/callGuard';
+import { GUARD_MS } from '../src/base/callGuard';
 import {
   DEV_CODE,
   SHANGHAI,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { GUARD_MS } from '../src/components/callGuard';
+import { GUARD_MS } from '../src/base/callGuard';
 import { DEV_CODE, SHANGHAI, openApp, stackRoutes as routes, type AppSession } from './support/browser';
 
 const sessions: AppSession[] = [];

@@ -5,26 +5,9 @@ import { dirname, relative, resolve, sep } from 'node:path';
 
 const SRC = resolve(import.meta.dirname, '..', 'src');
 
-/** Modules every layer above the platform may use (the app object, feedback functions, storage keys…). */
-const BASE = [
-  'App.ts',
-  'events.ts',
-  'routes.ts',
-  'core/log.ts',
-  'components/uiHelpers.ts',
-  'components/storageKeys.ts',
-  'components/callGuard.ts',
-  'components/regionTable.ts',
-  'components/regionTable.data.json',
-  'components/regionValue.ts',
-  'components/screen.ts',
-  'components/pageRules.ts',
-  'components/placeholder.ts',
-  'components/pageQuery.ts',
-  'components/webPages.ts',
-  'components/searchHistory.ts',
-  'components/dailyTask.ts',
-];
+/** The app object, its events and the route table sit at the root of src but are base pieces too: every
+ * layer above the platform may use them, as it may use src/base/ (feedback functions, storage keys…). */
+const BASE_ROOT = ['App.ts', 'events.ts', 'routes.ts'];
 
 /** Bottom first. */
 export const LAYERS = ['platform', 'model', 'base', 'core', 'api', 'ledger', 'components', 'pages', 'app'];
@@ -34,7 +17,7 @@ export function layerOf(file) {
   if (rel.startsWith('..')) return null;
   if (rel.startsWith('platform/')) return 'platform';
   if (rel.startsWith('static/')) return 'platform';
-  if (BASE.includes(rel) || BASE.some((b) => b.replace(/\.(ts|json)$/, '') === rel)) return 'base';
+  if (rel.startsWith('base/') || BASE_ROOT.some((b) => b === rel || b.replace(/\.ts$/, '') === rel)) return 'base';
   if (/^core\/ledger/.test(rel)) return 'ledger';
   if (rel.startsWith('core/')) return 'core';
   if (rel.startsWith('model/')) return 'model';

@@ -35,6 +35,18 @@ describe('the layer rule', () => {
     ['a page using another route’s rules', 'src/pages/record/work/person/add.vue', ["import { x } from './wages.rules';"], 1],
     ['a page using another route’s page', 'src/pages/index/index.vue', ["import Login from '../public/login/login.vue';"], 1],
     ['core using a component', 'src/core/format.ts', ["import { back } from '@/components/pageMixin';"], 1],
+    ['core and the ledger using the base pieces', 'src/core/ledger/ledgerQueue.ts', [
+      "import { showToast } from '../../base/uiHelpers';",
+      "import { readStorage } from '@/base/storageKeys';",
+      "import { log } from '@/base/log';",
+      "import { AppState } from '@/App';",
+    ], 0],
+    ['a base piece using core', 'src/base/screen.ts', ["import { formatMoney } from '@/core/format';"], 1],
+    ['a base piece using a component', 'src/base/uiHelpers.ts', ["import { listState } from '../components/pageMixin';"], 1],
+    ['the app object using a base piece and the route table', 'src/App.ts', [
+      "import { log } from './base/log';",
+      "import { MINE_TAB_INDEX } from './routes';",
+    ], 0],
     ['api using a page', 'src/api/userApi.ts', ["import { x } from '@/pages/public/login/login.rules';"], 1],
     ['a component using only the types of a page', 'src/components/x.ts', ["import type { X } from '@/pages/record/record.rules';"], 0],
   ] as const)('should judge %s', async (_name, path, lines, count) => {

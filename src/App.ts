@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { KrvJobKind, PersonalBusinessCard, UserInfo } from './model/records';
-import { log } from './core/log';
+import { log } from './base/log';
 import { currentScope, openPath, setForeground, showTabBarRedDot } from './platform/pages';
 import { settings } from './platform/settings';
 import { getSystemInfo, type SystemInfo } from './platform/system';

@@ -1,6 +1,6 @@
 import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { GUARD_MS } from '../../src/components/callGuard';
+import { GUARD_MS } from '../../src/base/callGuard';
 import { DEV_CODE, SHANGHAI, openApp, stackRoutes, type AppSession } from './browser';
 
 /** Steps of the ledger journeys: a user of the journey's own, a phone logged in on the ledger tab, books. */

@@ -59,5 +59,3 @@ export const VERSION_RECORD = {
 
 /** The points of the new-version reward. */
 export const NEW_VERSION_REWARD = 50;
-/** Advertisements rewarded per day. */
-export const ADS_PER_DAY = 3;

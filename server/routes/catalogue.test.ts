@@ -5,7 +5,7 @@ import { SEED_JOBS as BASE_JOBS } from '../data/market';
 import { DEMO_JOBS } from '../data/marketDemo';
 import { routes } from './index';
 import { DEFAULT_SMS_DEV_CODE, setSmsSink } from '../sms';
-import { PIN_PRICE_CITY, PIN_PRICE_PROVINCE } from '../stores/pinning';
+import { pinPrice } from '../../src/model/pinning';
 import { activeTimeOf } from './user';
 
 let s: StandIn;
@@ -151,13 +151,13 @@ describe('what the server knows better', () => {
   it('should price a pin itself, refuse another amount and charge the owner', async () => {
     const token = await tokenFor(10003);
     const card = s.db.prepare(`SELECT id FROM cards WHERE user_id = 10003`).get() as { id: number };
-    const order = { personalId: card.id, topCity: '河北,石家庄,朝阳', topDuration: 3 };
-    const price = (PIN_PRICE_PROVINCE + 2 * PIN_PRICE_CITY) * 3;
+    const order = { personalId: card.id, topCity: '河北,太原,朝阳', topDuration: 3 };
+    const price = pinPrice(1, 2, 3);
     expect(await call('GET', '/personalbusiness/personalBusinessCard/top', { ...order, korvletNum: 1 }, token)).toMatchObject({ success: false });
     const coins = user(10003).virtual_account as number;
     expect(await call('GET', '/personalbusiness/personalBusinessCard/top', { ...order, korvletNum: price }, token)).toMatchObject({ success: true });
     expect(user(10003).virtual_account).toBe(coins - price);
-    expect((await call('GET', '/personalbusiness/personalBusinessCard/lookMyCard', {}, token)).result).toMatchObject({ isTop: 1, topCity: '河北,石家庄,朝阳' });
+    expect((await call('GET', '/personalbusiness/personalBusinessCard/lookMyCard', {}, token)).result).toMatchObject({ isTop: 1, topCity: '河北,太原,朝阳' });
     const other = await tokenFor(10002);
     expect(await call('GET', '/personalbusiness/personalBusinessCard/top', { ...order, korvletNum: price }, other)).toMatchObject({ success: false });
   });

@@ -1,5 +1,6 @@
 import { API } from '../../src/model/paths';
-import { ADS_PER_DAY, VERSION_RECORD } from '../data/content';
+import { DAILY_AD_REWARDS } from '../../src/model/points';
+import { VERSION_RECORD } from '../data/content';
 import { fail, ok } from '../envelope';
 import { ID, int, NUMERIC, object, text, TEXT, type Fields } from '../fields';
 import type { ProjectFields } from '../stores/profile';
@@ -11,7 +12,7 @@ export const AD_DESC = '观看广告';
 /** Points entries the phone may ask for, with the server's amount and daily limit. */
 const CLAIMS: Record<string, { amount: () => number; perDay: number }> = {
   [SHARE_DESC]: { amount: () => VERSION_RECORD.shareIntegral, perDay: 1 },
-  [AD_DESC]: { amount: () => VERSION_RECORD.advertisementIntegral, perDay: ADS_PER_DAY },
+  [AD_DESC]: { amount: () => VERSION_RECORD.advertisementIntegral, perDay: DAILY_AD_REWARDS },
 };
 
 const MONTH_DAY_RE = /^\d{4}-\d{2}-01$/;

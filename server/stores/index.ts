@@ -1,9 +1,12 @@
 import { openStore, type Db } from '../store';
 import { contentStore } from './content';
+import { giftsStore } from './gifts';
 import { ledgerStore } from './ledger';
 import { marketStore } from './market';
 import { objectsStore } from './objects';
+import { payStore } from './pay';
 import { profileStore } from './profile';
+import { signStore } from './sign';
 import { smsStore } from './sms';
 import { tokensStore } from './tokens';
 import { usersStore } from './users';
@@ -17,6 +20,9 @@ const AREAS = {
   content: contentStore,
   market: marketStore,
   profile: profileStore,
+  sign: signStore,
+  gifts: giftsStore,
+  pay: payStore,
   ledger: ledgerStore,
 };
 

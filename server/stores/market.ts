@@ -197,7 +197,7 @@ interface VisitRow {
 }
 
 export type PhoneOutcome = { ok: true; phoneNumber: string } | { ok: false; reason: 'balance' };
-export type PinOutcome = { ok: true } | { ok: false; reason: 'notOwner' | 'balance' };
+export type PinOutcome = { ok: true } | { ok: false; reason: 'notOwner' | 'balance' | 'running' };
 
 function statements(db: Db) {
   const jobById = db.prepare(`${JOB_SELECT} WHERE j.id = ?`);
@@ -415,7 +415,8 @@ function statements(db: Db) {
       })();
     },
 
-    /** Charges the owner's coins and pins a post or a card. */
+    /** Charges the owner's coins and pins a post or a card. A pin still running is neither replaced nor
+     * extended: its places were paid for to its end, so a new order waits until it is over. */
     pin(userId: number, type: MarketTarget, id: number, topCity: string, days: number, price: number): PinOutcome {
       const table = type === 0 ? 'jobs' : 'cards';
       return db.transaction((): PinOutcome => {
@@ -423,12 +424,11 @@ function statements(db: Db) {
           | { user_id: number; top_end_time: string; is_top: number }
           | undefined;
         if (!row || row.user_id !== userId) return { ok: false, reason: 'notOwner' };
+        if (pinnedNow(row)) return { ok: false, reason: 'running' };
         if (!chargeCoins(db, userId, price)) return { ok: false, reason: 'balance' };
-        const end = pinEndDay(row.is_top ? row.top_end_time : '', days);
-        db.prepare(
-          `UPDATE ${table} SET is_top = 1, top_begin_time = CASE WHEN is_top = 1 AND top_end_time >= ? THEN top_begin_time ELSE datetime('now', '+8 hours') END,
-           top_end_time = ?, top_city = ? WHERE id = ?`,
-        ).run(dayText(), end, topCity, id);
+        db.prepare(`UPDATE ${table} SET is_top = 1, top_begin_time = ?, top_end_time = ?, top_city = ? WHERE id = ?`).run(
+          timeText(), pinEndDay(days), topCity, id,
+        );
         return { ok: true };
       })();
     },

@@ -2,9 +2,8 @@ import { dayText, HOUR_MS, timeText } from '../clock';
 import { VERSION_RECORD } from '../data/content';
 import { SEED_CERTS, SEED_PROJECTS } from '../data/market';
 import type { Db, StoreModule } from '../store';
+import { DAILY_FEEDBACK_REWARDS, POINTS_REASON } from '../../src/model/points';
 import { addPoints } from './users';
-
-export const FEEDBACK_DESC = '意见反馈';
 
 // What a user keeps beside the card: skill certificates, project experience, and feedback sent.
 
@@ -93,12 +92,12 @@ function statements(db: Db) {
       );
     },
     deleteProject: (userId: number, id: number) => db.prepare(`DELETE FROM projects WHERE id = ? AND user_id = ?`).run(id, userId).changes === 1,
-    /** Keeps a feedback; the day's first one earns the feedback points. */
+    /** Keeps a feedback; each of the day's first few earns the feedback points the earn-points page promises. */
     addFeedback(userId: number, content: string, imagePath: string): void {
       db.transaction(() => {
         db.prepare(`INSERT INTO feedbacks (user_id, feedback_content, image_path, create_time) VALUES (?, ?, ?, ?)`).run(userId, content, imagePath, timeText());
-        const today = db.prepare(`SELECT COUNT(*) AS n FROM integral_details WHERE user_id = ? AND integral_desc = ? AND day = ?`).get(userId, FEEDBACK_DESC, dayText()) as { n: number };
-        if (today.n === 0) addPoints(db, userId, 0, VERSION_RECORD.opinionIntegral, FEEDBACK_DESC);
+        const today = db.prepare(`SELECT COUNT(*) AS n FROM integral_details WHERE user_id = ? AND integral_desc = ? AND day = ?`).get(userId, POINTS_REASON.feedback, dayText()) as { n: number };
+        if (today.n < DAILY_FEEDBACK_REWARDS) addPoints(db, userId, 0, VERSION_RECORD.opinionIntegral, POINTS_REASON.feedback);
       })();
     },
   };

@@ -1,6 +1,8 @@
-import { dayText, timeText } from '../clock';
+import { dayText, HOUR_MS, timeText } from '../clock';
 import { CURRENT_VERSION_CODE, NEW_VERSION_REWARD, VERSION_RECORD } from '../data/content';
 import { MORE_USERS } from '../data/market';
+import { DEMO_POINTS } from '../data/points';
+import type { UserIntegralEntry } from '../../src/model/records';
 import type { Db, StoreModule } from '../store';
 
 /** Demo users: id, phone, name, sex, birth, nation, home place, certified, points, coins. */
@@ -152,6 +154,15 @@ function statements(db: Db) {
     certify: (userId: number) => void certify.run(userId),
     addPoints: (userId: number, inOut: 0 | 1, amount: number, desc: string) => addPoints(db, userId, inOut, amount, desc),
     claimsToday: (userId: number, desc: string) => (claimsToday.get(userId, desc, dayText()) as { n: number }).n,
+    /** The user's newest points entries, newest first. */
+    pointsEntries(userId: number, pageSize: number): UserIntegralEntry[] {
+      return db
+        .prepare(
+          `SELECT CAST(id AS TEXT) AS id, in_out AS inOut, integral_num AS integralNum, integral_desc AS integralDesc, create_time AS createTime
+           FROM integral_details WHERE user_id = ? ORDER BY create_time DESC, rowid DESC LIMIT ?`,
+        )
+        .all(userId, pageSize) as UserIntegralEntry[];
+    },
     /** The new-version reward, once per user and version; false when it was claimed before. */
     claimVersionReward(userId: number): boolean {
       if (rewarded.get(userId, CURRENT_VERSION_CODE)) return false;
@@ -206,6 +217,12 @@ export const usersStore: StoreModule<UserStore> = {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const u of [...SEED_USERS, ...MORE_USERS]) insert.run(...u);
+    // entries only: the balances above are the demo's own
+    const entry = db.prepare(`INSERT INTO integral_details (user_id, in_out, integral_num, integral_desc, day, create_time) VALUES (?, ?, ?, ?, ?, ?)`);
+    for (const [userId, inOut, amount, desc, hoursAgo] of DEMO_POINTS) {
+      const at = timeText(Date.now() - hoursAgo * HOUR_MS);
+      entry.run(userId, inOut, amount, desc, at.slice(0, 10), at);
+    }
   },
   statements,
 };

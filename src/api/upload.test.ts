@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { AppState } from '../App';
 import { apiConfig } from '../core/apiConfig';
-import { silenceLog } from '../core/log';
+import { silenceLog } from '../base/log';
 import { installHttp } from '../platform/http';
 import { fakeHttp, type FakeHttp } from '../platform/http/testing';
 import { settings } from '../platform/settings';

@@ -6,7 +6,7 @@ import { clearStorage, getStorage } from '@/platform/storage';
 import { pageMixin, webPageMixin, LOAD_MORE_TEXT, NO_MORE_TEXT } from './pageMixin';
 import { listMixin, LIST_ICONS } from './listMixin';
 import { ICONS } from './i-icon/icons';
-import { searchHistory } from './storageKeys';
+import { searchHistory } from '../base/storageKeys';
 
 const pageWith = (mixin: object) => defineComponent({ mixins: [mixin], data: () => ({ searchList: [] as string[] }), render: () => h('div') });
 

@@ -17,11 +17,11 @@ import {
   imageFormater as imageOf,
   navHeight as navHeightOf,
   type ImageSize,
-} from './pageRules';
-import { BACK_SLOT, acceptCall, pageTimeSlot } from './callGuard';
-import { addSearchHistory } from './searchHistory';
-import { back } from './uiHelpers';
-import { screenWidth, statusBarHeight } from './screen';
+} from '../base/pageRules';
+import { BACK_SLOT, acceptCall, pageTimeSlot } from '../base/callGuard';
+import { addSearchHistory } from '../base/searchHistory';
+import { back } from '../base/uiHelpers';
+import { screenWidth, statusBarHeight } from '../base/screen';
 
 export const LOAD_MORE_TEXT = '加载更多数据';
 export const NO_MORE_TEXT = '没有更多数据';

@@ -9,8 +9,8 @@ import { positionFields } from '@/core/positionFields';
 import type { LoginResult, PersonalBusinessCard } from '@/model/records';
 import { getLocation } from '@/platform/location';
 import { getPushClientId } from '@/platform/push';
-import { agree, jobTypes, readStorage, token, userInfo, writeStorage } from './storageKeys';
-import { back, closeWaiting } from './uiHelpers';
+import { agree, jobTypes, readStorage, token, userInfo, writeStorage } from '../base/storageKeys';
+import { back, closeWaiting } from '../base/uiHelpers';
 
 
 /** The phone's position as the start-up and login steps want it: GCJ-02 with its address. */

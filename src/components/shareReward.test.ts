@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { AppState, resetAppState } from '@/App';
-import { silenceLog } from '@/core/log';
+import { silenceLog } from '@/base/log';
 import type { UserInfo } from '@/model/records';
 import { getStorage } from '@/platform/storage';
 import { useTestPlatform } from '@/platform/testing';
-import { dayKey, readDailyTask, writeDailyTask } from './dailyTask';
+import { dayKey, readDailyTask, writeDailyTask } from '../base/dailyTask';
 import { payShareReward } from './shareReward';
 
 const ADD = 'POST /integraldetails/userIntegralDetails/add';

@@ -1,7 +1,7 @@
 import { AppState } from '../App';
 import { pointsApi } from '../api/pointsApi';
 import { refusalShown } from '../api/call';
-import { readDailyTask, writeDailyTask } from './dailyTask';
+import { readDailyTask, writeDailyTask } from '../base/dailyTask';
 
 export const SHARE_DESC = '每日分享';
 

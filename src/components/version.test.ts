@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { AppState, resetAppState } from '@/App';
-import { silenceLog } from '@/core/log';
+import { silenceLog } from '@/base/log';
 import { currentPages, pagesState } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { settings } from '@/platform/settings';
@@ -9,7 +9,7 @@ import { setStorage } from '@/platform/storage';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { APP_VERSION_CODE, MINE_TAB_INDEX, PAGE, ROUTES } from '@/routes';
 import { keepVersionReply } from '@/core/hotUpdate';
-import { GUARD_MS } from './callGuard';
+import { GUARD_MS } from '../base/callGuard';
 import { amount, applyVersion, checkVersion, REGISTER_AFTER_UPGRADE_MS, upgradeClosed, type VersionHost } from './version';
 
 const PATH = 'GET /appversion/appVersion/getAppVersion';

@@ -1,9 +1,9 @@
 import { AppState } from '../App';
 import { commonApi } from '../api/commonApi';
-import { debounce } from './callGuard';
-import { ignoreVersion, legacyIgnoreVersion, readStorage } from './storageKeys';
+import { debounce } from '../base/callGuard';
+import { ignoreVersion, legacyIgnoreVersion, readStorage } from '../base/storageKeys';
 import { installHotUpgrade, keepVersionReply } from '../core/hotUpdate';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import type { AppVersion } from '../model/records';
 import { currentScope, openPage, showTabBarRedDot } from '../platform/pages';
 import { settings } from '../platform/settings';

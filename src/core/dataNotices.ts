@@ -1,4 +1,4 @@
-import { showError, showToast, showWarning } from '../components/uiHelpers';
+import { showError, showToast, showWarning } from '../base/uiHelpers';
 import { textTooLongMessage, type LedgerTextField } from '../model/ledger';
 import { SQL_BUSY_MESSAGE } from '../platform/sql';
 

@@ -29,7 +29,7 @@ import {
   requestHeaders,
   send,
 } from './fetch';
-import { silenceLog } from './log';
+import { silenceLog } from '../base/log';
 
 const PATH = '/sso/getCurrentMember';
 const ok = (result: unknown = { id: 10001 }) => ({ code: 200, success: true, message: '操作成功', result });

@@ -7,7 +7,7 @@ import { clearStorage } from '../platform/storage';
 import { showNativeToast } from '../platform/toast';
 import { APP_VERSION_NAME, ENTRY_ROUTE, NETWORK_TIMEOUT_MS } from '../routes';
 import { apiConfig } from './apiConfig';
-import { log } from './log';
+import { log } from '../base/log';
 
 export { APP_VERSION_NAME };
 /** Emitted on every failed reply of a page's request, so a waiting page closes. */

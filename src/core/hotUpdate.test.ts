@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getStorage, setStorage } from '@/platform/storage';
 import { settings } from '@/platform/settings';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
-import { silenceLog } from '@/core/log';
+import { silenceLog } from '@/base/log';
 import { HOT_PACKAGE_FORMAT, type HotEnvelope, type HotManifest } from '@/model/hotPackage';
 import { APP_VERSION_CODE } from '@/routes';
 import { installHotUpgrade, keepVersionReply, verifyPackage } from './hotUpdate';

@@ -1,13 +1,13 @@
 /** The hot update: a package of new app resources named by the version reply, verified against the
  * publisher's key before anything is installed, and taking effect at the next start. */
-import { hotFixVersion as HOT_FIX_VERSION, readStorage, writeStorage } from '../components/storageKeys';
+import { hotFixVersion as HOT_FIX_VERSION, readStorage, writeStorage } from '../base/storageKeys';
 import { HOT_PACKAGE_FORMAT, type HotManifest } from '../model/hotPackage';
 import type { AppVersion } from '../model/records';
 import { transport } from '../platform/http';
 import { settings } from '../platform/settings';
 import { installResources } from '../platform/upgrade';
 import { APP_VERSION_CODE } from '../routes';
-import { log } from './log';
+import { log } from '../base/log';
 
 /** How one run of `installHotUpgrade` ended. */
 export type HotUpdateOutcome =

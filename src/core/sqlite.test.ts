@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, EventBus } from '../App';
-import { showError, showToast } from '../components/uiHelpers';
+import { showError, showToast } from '../base/uiHelpers';
 import {
   SQL_BUSY,
   SQL_BUSY_MESSAGE,
@@ -10,11 +10,11 @@ import {
   type SqlBackend,
 } from '../platform/sql';
 import { memorySql } from '../platform/sql/memory';
-import { setLogSink } from './log';
+import { setLogSink } from '../base/log';
 import { LEDGER_SCHEMA, UPDATE_ADD_WORKERS } from './ledger/schema';
 import { DB_ERROR_TOAST, INIT_DATABASE_EVENT, sqlite } from './sqlite';
 
-vi.mock('../components/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
+vi.mock('../base/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
 
 let lines: string[];
 let backend: SqlBackend;

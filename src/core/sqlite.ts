@@ -19,7 +19,7 @@ import {
   type SqlRunResult,
   type SqlStatement,
 } from '../platform/sql';
-import { log } from './log';
+import { log } from '../base/log';
 
 export const INIT_DATABASE_EVENT = APP_EVENT.initDatabase;
 export { DB_ERROR_TOAST };

@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../../base/log';
 import { transport } from '../../platform/http';
 import { settings } from '../../platform/settings';
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { useTestPlatform } from '@/platform/testing';
-import { silenceLog } from '@/core/log';
+import { silenceLog } from '@/base/log';
 import { AppState } from '@/App';
 import { savePhoto, uploadSourceOf } from '@/platform/files';
 import { settings } from '@/platform/settings';
 import { uploadImage } from '@/api/upload';
-import { PLACEHOLDER_IMAGE } from '../placeholder';
+import { PLACEHOLDER_IMAGE } from '../../base/placeholder';
 import AppPhoto from './app-photo.vue';
 
 describe('app-photo', () => {

@@ -5,7 +5,7 @@ import { AppState, resetAppState } from '@/App';
 import { currentPages, openPage } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { installKeyboard, testKeyboard, type TestKeyboard } from '@/platform/keyboard';
-import { GUARD_MS } from '../callGuard';
+import { GUARD_MS } from '../../base/callGuard';
 import { ICONS } from '../i-icon/icons';
 import INavigation from './i-navigation.vue';
 

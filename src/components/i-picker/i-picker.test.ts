@@ -4,7 +4,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { Picker } from 'vant';
 import { createScope } from '@/platform/pages/scope';
 import { createDateWheel, dateWheelColumns, dateWheelIndexes, dateWheelText, moveDateWheel } from '@/core/dateWheel';
-import { GUARD_MS } from '../callGuard';
+import { GUARD_MS } from '../../base/callGuard';
 import { CLOSE_SHEET_MS, OPEN_DELAY_MS } from '../i-popup/popup';
 import IPicker from './i-picker.vue';
 

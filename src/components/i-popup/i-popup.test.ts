@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { AppState } from '@/App';
 import { createScope, type PageScope } from '@/platform/pages/scope';
-import { GUARD_MS } from '../callGuard';
+import { GUARD_MS } from '../../base/callGuard';
 import { mountPages } from '@/platform/pages/testing';
 import IPopup from './i-popup.vue';
 import { CLOSE_SHEET_MS, MASK_OPEN, OPEN_DELAY_MS, OPEN_MS } from './popup';

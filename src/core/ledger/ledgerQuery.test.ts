@@ -6,7 +6,7 @@ import { ACCOUNT, WORK, listColumns } from './records';
 import { expandWorkers } from './workers';
 import * as q from './ledgerQuery';
 import { BOOK, LEDGER_QUERY_CASES, loadLedgerFixture } from './ledgerQuery.suite';
-import { silenceLog } from '../log';
+import { silenceLog } from '../../base/log';
 import { sqlite } from '../sqlite';
 
 describe('ledger queries on the fixture ledger', () => {

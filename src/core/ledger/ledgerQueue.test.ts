@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../App';
-import { showError, showToast } from '../../components/uiHelpers';
+import { showError, showToast } from '../../base/uiHelpers';
 import { LEDGER_ID_TAKEN_CODE } from '../../model/ledger';
 import { installHttp } from '../../platform/http';
 import { SQL_BUSY, SqlError, installSql } from '../../platform/sql';
 import { memorySql } from '../../platform/sql/memory';
 import { APP_VERSION_NAME } from '../fetch';
-import { silenceLog } from '../log';
+import { silenceLog } from '../../base/log';
 import { sqlite } from '../sqlite';
 import { LEDGER_PUSH_CALLS } from './ledgerApi';
 import * as q from './ledgerQuery';
@@ -22,7 +22,7 @@ import {
 } from './ledgerQueue';
 import { LEDGER_PATHS, ledgerStandIn, type LedgerStandIn } from './standIn.testing';
 
-vi.mock('../../components/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
+vi.mock('../../base/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
 
 const USER = 7;
 let s: LedgerStandIn;

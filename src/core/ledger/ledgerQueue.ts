@@ -1,8 +1,8 @@
 import { AppState } from '../../App';
-import { showToast } from '../../components/uiHelpers';
+import { showToast } from '../../base/uiHelpers';
 import { LEDGER_ID_TAKEN_CODE } from '../../model/ledger';
 import { DB_NAME_PATTERN, SqlError, type SqlStatement } from '../../platform/sql';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { sqliteOn } from '../sqlite';
 import { CREATE_LEDGER_META, CREATE_PUSH_QUEUE } from './schema';
 import { sendLedgerPush, type LedgerPushCall, type LedgerPushPayloads } from './ledgerApi';

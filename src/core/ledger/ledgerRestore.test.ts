@@ -4,16 +4,16 @@ import type { LedgerDownload } from '../../model/ledger';
 import { installHttp, type HttpRequest, type TransportResult } from '../../platform/http';
 import { installSql } from '../../platform/sql';
 import { memorySql } from '../../platform/sql/memory';
-import { showToast, showWarning } from '../../components/uiHelpers';
+import { showToast, showWarning } from '../../base/uiHelpers';
 import * as q from './ledgerQuery';
 import { WEAK_NETWORK_WARNING } from './writes';
 import { kickLedgerQueue, ledgerQueueIdle, stopLedgerQueue } from './ledgerQueue';
 import { downloadLedger, restoreLedger } from './ledgerRestore';
 import { LEDGER_PATHS, ledgerStandIn, type LedgerStandIn } from './standIn.testing';
-import { silenceLog } from '../log';
+import { silenceLog } from '../../base/log';
 import { sqlite } from '../sqlite';
 
-vi.mock('../../components/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
+vi.mock('../../base/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
 
 const T = '2024-03-01 08:00:00';
 const book = (id: number, extra: object = {}) => ({ id, ledgerBookType: 1, ledgerBookName: `账本${id}`, isChecked: 0, createTime: T, ...extra });

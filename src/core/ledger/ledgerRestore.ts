@@ -1,9 +1,9 @@
 import { syncList, type SyncListFailure } from '../../api/syncList';
-import { showToast } from '../../components/uiHelpers';
+import { showToast } from '../../base/uiHelpers';
 import type { LedgerDownload } from '../../model/ledger';
 import type { SqlStatement } from '../../platform/sql';
 import { replyMessage } from '../fetch';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { sqlite } from '../sqlite';
 import { localNow } from './ledgerRules';
 import { recordKey, trackAcceptedKeys, type RecordKind } from './ledgerQueue';

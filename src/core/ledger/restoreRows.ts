@@ -1,6 +1,6 @@
 import type { LedgerId, ServerAccount, ServerBook, ServerSubentry, ServerWork } from '../../model/ledger';
 import type { SqlRunResult, SqlStatement } from '../../platform/sql';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { sqlite } from '../sqlite';
 import { localNow } from './ledgerRules';
 import { ACCOUNT, BOOK, SUBENTRY, WORK, restoreInsert } from './records';

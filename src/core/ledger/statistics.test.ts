@@ -5,7 +5,7 @@ import { memorySql } from '../../platform/sql/memory';
 import type { SqlStatement } from '../../platform/sql';
 import { selectLedgerBookAccountList, selectLedgerBookWorkList, selectTeamLedgerBookWorkList } from './ledgerQuery';
 import { selectBookStatistics, selectBookStatisticsDays, selectTeamStatistics, selectTeamStatisticsDays, type StatisticsRange } from './statistics';
-import { silenceLog } from '../log';
+import { silenceLog } from '../../base/log';
 import { sqlite } from '../sqlite';
 import { LEDGER_SCHEMA } from './schema';
 import { buildStatisticsData, buildTeamStatistics } from '../statisticsData';

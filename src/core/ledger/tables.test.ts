@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../App';
 import { installSql, type SqlBackend } from '../../platform/sql';
 import { memorySql } from '../../platform/sql/memory';
-import { silenceLog } from '../log';
+import { silenceLog } from '../../base/log';
 import { sqlite } from '../sqlite';
 import { initTables, updateTables } from './tables';
 import { figuresStatement } from './statistics';

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../App';
-import { showWarning } from '../../components/uiHelpers';
+import { showWarning } from '../../base/uiHelpers';
 import { installSql } from '../../platform/sql';
 import { memorySql } from '../../platform/sql/memory';
 import * as dao from './ledgerQuery';
 import { LEDGER_TEXT_LIMITS } from '../../model/ledger';
 import { WEAK_NETWORK_WARNING } from './writes';
-import { silenceLog } from '../log';
+import { silenceLog } from '../../base/log';
 import { sqlite } from '../sqlite';
 import { LEDGER_SCHEMA } from './schema';
 
-vi.mock('../../components/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
+vi.mock('../../base/uiHelpers', () => ({ showWarning: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
 
 const BOOK = 111111111;
 const queue = () =>

@@ -2,7 +2,7 @@ import { AppState } from '../../App';
 import { WEAK_NETWORK_WARNING, tellDataNotice } from '../dataNotices';
 import { textOverLimit, type BookEditPayload, type LedgerId, type NewWorkAccount, type NewWorkCalculation } from '../../model/ledger';
 import { SqlError, type SqlParam, type SqlRunResult, type SqlStatement } from '../../platform/sql';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { sqlite } from '../sqlite';
 import type { LedgerPushCall, LedgerPushPayloads } from './ledgerApi';
 import { kickLedgerQueue, queueEntry, recordKey, type RecordKind } from './ledgerQueue';

@@ -84,6 +84,20 @@ describe('typeOfWorkFormat', () => {
     expect(typeOfWorkFormat(kinds, 0, tree as KrvJobKind[] | undefined)).toBeNull();
     expect(kindNames(kinds, tree as KrvJobKind[] | undefined)).toEqual([]);
   });
+
+  // a tree may hold its ids as numbers (an older answer, a cached tree); the stored texts are text
+  const NUMBER_TREE = [
+    { id: 1, kindName: '建筑', list: [{ id: 11, kindName: '木工' }] },
+    { id: 2, kindName: '装修', list: [{ id: 21, kindName: '水电' }] },
+  ] as unknown as KrvJobKind[];
+  it.each([
+    ['text ids', TREE, '1|11||2|21', ['木工', '水电']],
+    ['number ids', NUMBER_TREE, '1|11||2|21', ['木工', '水电']],
+    ['number ids, a level-1 id of another level-0 kind', NUMBER_TREE, '1|21||2|11', []],
+    ['text ids, an id with a blank', TREE, '1| 11', []],
+  ] as const)('should find kinds in a tree with %s', (_, tree, kinds, names) => {
+    expect(kindNames(kinds, tree)).toEqual(names);
+  });
 });
 
 describe('card display forms', () => {

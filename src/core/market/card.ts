@@ -4,7 +4,7 @@
  */
 import type { CardListItem, KrvJobKind, PersonalBusinessCard } from '@/model/records';
 import { parseDateTime } from '../dateTime';
-import { textOf } from './post';
+import { findKind, textOf } from './post';
 
 export const CARD_PERSONAL = 0;
 export const CARD_TEAM = 1;
@@ -43,7 +43,7 @@ export function canAddPair(pairs: readonly Pair[], pair: Pair): boolean {
 }
 
 /** The i-th kind of a card as [level-0 node, level-1 node] of the tree, or null when the card has no
- * such pair, when an id is not in the tree, or when there is no tree. */
+ * such pair, when an id is not in the tree, or when there is no tree. Ids are found as `findKind` does. */
 export function typeOfWorkFormat(
   typeOfWork: unknown,
   i: number,
@@ -54,8 +54,8 @@ export function typeOfWorkFormat(
   const parts = value.split(PAIR_SEPARATOR);
   if (parts.length < i + 1) return null;
   const [id0, id1] = parts[i].split(PART_SEPARATOR);
-  const n0 = Array.isArray(tree) ? (tree as readonly KrvJobKind[]).find((n) => n.id === id0) : undefined;
-  const n1 = n0?.list?.find((n) => n.id === id1);
+  const n0 = findKind(tree, id0);
+  const n1 = findKind(n0?.list, id1);
   return n0 && n1 ? [n0, n1] : null;
 }
 

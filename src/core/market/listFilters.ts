@@ -4,7 +4,7 @@
  * (`region`, `options`). Each step returns the fields it changes; the page assigns them.
  */
 import type { KrvJobKind } from '@/model/records';
-import { regionChildren, regionProvinces, type RegionEntry } from '@/components/regionTable';
+import { regionChildren, regionProvinces, type RegionEntry } from '@/base/regionTable';
 
 export const WHOLE_PROVINCE_PREFIX = '全';
 /** Shown in the filter bar while a list tab has no place. */

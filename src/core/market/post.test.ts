@@ -9,6 +9,7 @@ import {
   jobNameOf,
   jobStateTexts,
   kindIndexesOf,
+  findKind,
   kindLabel,
   listPlaceText,
   placeNameOf,
@@ -70,6 +71,20 @@ describe('post titles and kinds round-trip', () => {
   ] as const)('should label %s as nothing without failing', (_, kind, tree) => {
     expect(kindLabel(kind, tree as KrvJobKind[] | undefined, 1)).toBe('');
     expect(kindIndexesOf(kind, tree as KrvJobKind[] | undefined)).toEqual([-1, -1, 0]);
+  });
+
+  it.each([
+    ['1', 0],
+    [1, 0],
+    ['2', 1],
+    ['3', -1],
+    ['', -1],
+    [null, -1],
+    [undefined, -1],
+  ])('should find the level-0 id %j of a tree with number ids at %i', (id, at) => {
+    const numbered = TREE.map((n) => ({ ...n, id: Number(n.id) })) as unknown as KrvJobKind[];
+    expect(findKind(numbered, id)).toBe(at < 0 ? undefined : numbered[at]);
+    expect(kindLabel('1|11|111', numbered, 1)).toBe('木工');
   });
 });
 

@@ -99,14 +99,22 @@ export function jobAsraOfTip(tip: { district?: unknown; address?: unknown }): st
   return textOf(tip.district) + textOf(tip.address);
 }
 
-/** The nodes a kind text names, walking the tree by its ids (compared as texts); missing levels are
+/** The node of one level with the id. Ids are compared as texts: the stored kind texts are text, while a
+ * tree may hold its ids as numbers (an older answer, a cached tree), and the same kind must be found. */
+export function findKind(level: readonly KrvJobKind[] | null | undefined | '', id: unknown): KrvJobKind | undefined {
+  if (!Array.isArray(level) || id === undefined || id === null) return undefined;
+  const wanted = String(id);
+  return (level as readonly KrvJobKind[]).find((n) => String(n.id) === wanted);
+}
+
+/** The nodes a kind text names, walking the tree by its ids (`findKind`); missing levels are
  * undefined. An absent tree names nothing. */
 export function kindNodes(jobKind: unknown, tree: readonly KrvJobKind[] | null | undefined | ''): (KrvJobKind | undefined)[] {
   const ids = textOf(jobKind).split(KIND_SEPARATOR);
   const out: (KrvJobKind | undefined)[] = [];
   let level: readonly KrvJobKind[] | undefined = Array.isArray(tree) ? tree : undefined;
   for (let i = 0; i < 3; i++) {
-    const node: KrvJobKind | undefined = ids[i] === undefined ? undefined : level?.find((n) => String(n.id) === ids[i]);
+    const node = findKind(level, ids[i]);
     out.push(node);
     level = node?.list;
   }

@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue';
 import { jobApi } from '@/api/jobApi';
 import type { CollectType } from '@/model/records';
-import { debounce } from '@/components/callGuard';
+import { debounce } from '@/base/callGuard';
 import { scopeOf } from '@/platform/pages';
 
 /** The heart grows for this long after a collect. */

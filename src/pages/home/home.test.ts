@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { AppState } from '@/App';
-import { silenceLog } from '@/core/log';
+import { silenceLog } from '@/base/log';
 import { APP_EVENT, emitEvent } from '@/events';
 import type { FakeHttp } from '@/platform/http/testing';
 import { located } from '@/platform/location/testing';

@@ -1,7 +1,7 @@
 /** The home tab's place rules, with the region table they need: loaded after the first screen, since the
  * table is large and the tab draws without it. */
-import type { RegionEntry } from '@/components/regionTable';
-import { regionProvinces } from '@/components/regionTable';
+import type { RegionEntry } from '@/base/regionTable';
+import { regionProvinces } from '@/base/regionTable';
 import { cityMapOf, matchRegion, selectCity } from '@/core/market/listFilters';
 
 export { cityMapOf, regionProvinces, selectCity };

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { KrvJobKind } from '@/model/records';
-import { coinsShort, evaluateShown, foldOf, kindFormater, regionFormater } from './job-detail.rules';
-
-const TREE = [{ id: 1, kindName: '建筑', list: [{ id: 11, kindName: '木工' }] }] as unknown as KrvJobKind[];
+import { coinsShort, evaluateShown, foldOf, regionFormater } from './job-detail.rules';
 
 describe('job post rules', () => {
-  it.each([
-    ['1|11|0', '木工'],
-    ['1|12', ''],
-    ['2|11', ''],
-    ['', ''],
-  ])('kind %s shows %s', (kind, text) => expect(kindFormater(kind, TREE)).toBe(text));
-
   it.each([
     ['广东省 深圳市 南山区', '深圳市'],
     ['深圳', '深圳'],

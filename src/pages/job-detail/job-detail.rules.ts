@@ -1,13 +1,3 @@
-import type { KrvJobKind } from '@/model/records';
-
-/** The post's level-1 kind name, or '' when a level is not in the tree. */
-export function kindFormater(jobKind: string | undefined, tree: readonly KrvJobKind[] | '' | undefined): string {
-  if (!jobKind || !tree) return '';
-  const [top, second] = jobKind.split('|');
-  const node = tree.find((k) => String(k.id) === String(top));
-  const child = node?.list?.find((k) => String(k.id) === String(second));
-  return child?.kindName ?? '';
-}
 
 /** The place text: the second blank-separated part when there are several, else the whole text. */
 export function regionFormater(jobAsra: string | undefined): string {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { AppState, resetAppState } from '@/App';
-import { silenceLog } from '@/core/log';
-import { writeStorage, userInfo as USER_INFO } from '@/components/storageKeys';
-import { dayKey } from '@/components/dailyTask';
+import { silenceLog } from '@/base/log';
+import { writeStorage, userInfo as USER_INFO } from '@/base/storageKeys';
+import { dayKey } from '@/base/dailyTask';
 import { getStorage } from '@/platform/storage';
 import { currentPages } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';

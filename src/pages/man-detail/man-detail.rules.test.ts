@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KrvJobKind } from '@/model/records';
-import { cardTitle, ownerFacts, resolveKind, zonesText } from './man-detail.rules';
-
-const TREE = [{ id: '1', kindName: '建筑', list: [{ id: '11', kindName: '木工' }] }] as KrvJobKind[];
+import { cardTitle, ownerFacts, zonesText } from './man-detail.rules';
 
 describe('card page rules', () => {
   it.each([
@@ -10,13 +7,6 @@ describe('card page rules', () => {
     ['张三丰李四五', '张三丰李...的名片'],
     [undefined, '的名片'],
   ])('name %s gives the title %s', (name, title) => expect(cardTitle(name)).toBe(title));
-
-  it.each([
-    ['1|11', 0, '木工'],
-    ['1|11||1|12', 1, null],
-    ['1|11', 1, null],
-    ['', 0, null],
-  ])('kinds %s at %s resolve to %s', (tow, i, name) => expect(resolveKind(tow, i, TREE)?.[1].kindName ?? null).toBe(name));
 
   it('joins the zones', () => expect(zonesText('广东|深圳||广东|广州')).toBe('广东-深圳/广东-广州'));
 

@@ -1,21 +1,9 @@
-import type { KrvJobKind } from '@/model/records';
-import { ageFormat } from '@/components/pageRules';
+import { ageFormat } from '@/base/pageRules';
 
 /** The page title from the handed-over name. */
 export function cardTitle(realName: string | undefined): string {
   const name = realName ?? '';
   return (name.length > 5 ? name.slice(0, 4) + '...' : name) + '的名片';
-}
-
-/** The i-th job kind pair of a card's `typeOfWork`, resolved in the tree, or null. */
-export function resolveKind(typeOfWork: string | undefined, i: number, tree: readonly KrvJobKind[] | '' | undefined): [KrvJobKind, KrvJobKind] | null {
-  if (!typeOfWork || !tree) return null;
-  const part = typeOfWork.split('||')[i];
-  if (part === undefined) return null;
-  const [top, second] = part.split('|');
-  const node = tree.find((k) => k.id === top);
-  const child = node?.list?.find((k) => k.id === second);
-  return node && child ? [node, child] : null;
 }
 
 /** "广东|深圳||广东|广州" shows "广东-深圳/广东-广州". */

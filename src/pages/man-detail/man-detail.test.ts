@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { AppState, resetAppState } from '@/App';
-import { silenceLog } from '@/core/log';
-import { writeStorage, userInfo as USER_INFO } from '@/components/storageKeys';
+import { silenceLog } from '@/base/log';
+import { writeStorage, userInfo as USER_INFO } from '@/base/storageKeys';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { currentPages } from '@/platform/pages';
 import { testPlatform, useTestPlatform } from '@/platform/testing';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { AppState } from '../../App';
-import { silenceLog } from '../../core/log';
+import { silenceLog } from '../../base/log';
 import { addLedgerBook, initTables, selectLedgerBookList } from '../../core/ledger/ledgerQuery';
 import { openPage } from '../../platform/pages';
 import { layerOf, mountPages, stackRoutes, tapText, type MountedPages } from '../../platform/pages/testing';

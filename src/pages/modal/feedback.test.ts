@@ -20,7 +20,7 @@ import {
   showWarning,
   toLogin,
   LOADING_EVENT,
-} from '@/components/uiHelpers';
+} from '@/base/uiHelpers';
 import Loading from './loading.vue';
 import Toast from './toast.vue';
 import { WAITING_SELF_CLOSE_MS } from './loading.rules';

@@ -5,7 +5,7 @@ import { ROUTES } from '@/routes';
 import { currentPages, openPage } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { installKeyboard, testKeyboard } from '@/platform/keyboard';
-import { GUARD_MS } from '@/components/callGuard';
+import { GUARD_MS } from '@/base/callGuard';
 import Textarea from './textarea.vue';
 import { TEXT_HANDOVER_MS, TEXTAREA_EVENT, lastCancel } from './textarea.rules';
 

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { AppState } from '../../App';
-import { GUARD_MS } from '../../components/callGuard';
-import { initDatabase, readStorage, schemaUpdate20211122, writeStorage } from '../../components/storageKeys';
+import { GUARD_MS } from '../../base/callGuard';
+import { initDatabase, readStorage, schemaUpdate20211122, writeStorage } from '../../base/storageKeys';
 import { SYNC_LIST_PATHS } from '../../api/syncList';
-import { silenceLog } from '../../core/log';
+import { silenceLog } from '../../base/log';
 import {
   addLedgerBook,
   addWorkAccount,

@@ -1,9 +1,9 @@
 import { defineComponent } from 'vue';
 import { AppState } from '@/App';
 import type IList from '@/components/i-list/i-list.vue';
-import type { RegionEntry } from '@/components/regionTable';
-import { px, statusBarHeight } from '@/components/screen';
-import { closeWaiting, showWaiting } from '@/components/uiHelpers';
+import type { RegionEntry } from '@/base/regionTable';
+import { px, statusBarHeight } from '@/base/screen';
+import { closeWaiting, showWaiting } from '@/base/uiHelpers';
 import {
   FILTER_KIND,
   FILTER_PLACE,

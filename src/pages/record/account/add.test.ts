@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../App';
-import { GUARD_MS } from '../../../components/callGuard';
+import { GUARD_MS } from '../../../base/callGuard';
 import { addLedgerBook, selectLedgerBookAccountList, selectLedgerBookList, updateLedgerBookState } from '../../../core/ledger/ledgerQuery';
-import { silenceLog } from '../../../core/log';
+import { silenceLog } from '../../../base/log';
 import type { MountedPages } from '../../../platform/pages/testing';
 import {
   OPENER,

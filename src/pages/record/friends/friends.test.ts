@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { AppState } from '../../../App';
 import { addLedgerBook, addTelContact, addWorkTeam, initTables, selectLedgerBookList, selectTelContact, selectWorkTeam } from '../../../core/ledger/ledgerQuery';
-import { silenceLog } from '../../../core/log';
+import { silenceLog } from '../../../base/log';
 import { currentPages, openPage } from '../../../platform/pages';
 import { mountPages, type MountedPages } from '../../../platform/pages/testing';
 import { testPlatform } from '../../../platform/testing';

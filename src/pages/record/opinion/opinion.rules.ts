@@ -5,5 +5,3 @@ export const MAX_PHOTOS = 3;
 /** Which of the five stars are lit after a tap on star `k` (1 at the left): stars 1 to k. */
 export const litStars = (k: number): boolean[] => STAR_LABELS.map((_, i) => i < k);
 
-/** How many more photos the picker may bring. */
-export const freePlaces = (held: number): number => Math.max(0, MAX_PHOTOS - held);

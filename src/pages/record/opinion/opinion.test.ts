@@ -13,7 +13,7 @@ let platform: TestPlatform;
 const page = () => stack.wrapper.get(`[data-route="${ROUTE}"]`);
 const role = (r: string) => page().find(`[data-role="${r}"]`);
 const lit = () => page().findAll('.opinion-star-img').map((i) => i.attributes('data-lit') === 'true');
-const photos = () => page().findAll('.opinion-photo-img').length;
+const photos = () => page().findAll('[data-role="photo"] .app-photo').length;
 async function tap(selector: string) {
   await page().get(selector).trigger('click');
   await stack.settle();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { AppState } from '../../../../App';
-import { silenceLog } from '../../../../core/log';
+import { silenceLog } from '../../../../base/log';
 import {
   addLedgerBook,
   addTelContact,

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { AppState } from '../../../../App';
-import { GUARD_MS } from '../../../../components/callGuard';
+import { GUARD_MS } from '../../../../base/callGuard';
 import { initTables } from '../../../../core/ledger/ledgerQuery';
 import { sqlite } from '../../../../core/sqlite';
 import { currentPages, openPage } from '../../../../platform/pages';

@@ -3,7 +3,9 @@ import {
   EXPENSE,
   INCOME,
   categoryGrid,
+  chosenFields,
   crewRecord,
+  dayFields,
   entryKind,
   presetDate,
   readAmount,
@@ -31,14 +33,19 @@ describe('money entry rules', () => {
     ['1.2', '1.25', '1.25'],
     ['1.25', '1.256', '1.25'],
     ['', '.123', ''],
-    ['9', 'abc', 'abc'],
+    ['9', 'abc', '9'],
+    ['9', '1e5', '9'],
+    ['', '1'.repeat(51), ''],
+    ['', '1'.repeat(50), '1'.repeat(50)],
   ])('after %j an edit to %j leaves %j', (prev, edited, kept) => {
     expect(takeAmount(prev, edited)).toBe(kept);
   });
 
   it.each([
     ['12.50', 12.5],
-    ['7元', 7],
+    ['7元', NaN],
+    ['1e5', NaN],
+    ['Infinity', NaN],
     ['', NaN],
     ['abc', NaN],
   ])('the amount %j is stored as %s', (text, n) => {
@@ -57,5 +64,19 @@ describe('money entry rules', () => {
     expect(expense.map((c) => c.code)).toEqual([21, 22, 23, 24, 25, 26, 27, 28, 29, 0]);
     expect(expense[9]).toEqual({ code: 0, name: '', icon: '' });
     expect([entryKind('2'), entryKind(1), entryKind(undefined), entryKind('x')]).toEqual([EXPENSE, INCOME, INCOME, INCOME]);
+  });
+
+  it('should show one day with its line, and keep day and line when the sheet confirms no day', () => {
+    const shown = dayFields('2026-05-20');
+    expect(shown).toEqual({ selected: [{ date: '2026-05-20', choice: true }], dateDesc: expect.stringContaining('2026年05月20日') });
+    expect(chosenFields([], shown.dateDesc)).toBeNull();
+  });
+
+  it.each([
+    [['2026-05-21'], '2026年05月21日'],
+    [['2026-05-21', '2026-05-22'], '已选择 2天'],
+  ])('should show the days %j chosen in the sheet as %j', (dates, line) => {
+    const chosen = dates.map((date) => ({ date, choice: true }));
+    expect(chosenFields(chosen, dayFields('2026-05-20').dateDesc)).toEqual({ selected: chosen, dateDesc: expect.stringContaining(line) });
   });
 });

@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { amountOf, takeAmountText } from '../../../../core/amount';
+import { chosenDatesLine, dateLine } from '../../../../core/dateText';
 import { accountCategories, type AccountCategory } from '../../../../core/ledger/accountFlagTable';
 import { DATE_FORMAT, today } from '../../../../core/monthGrid';
 import type { LedgerBook, NewWorkAccount } from '../../../../model/ledger';
@@ -35,18 +37,28 @@ export function presetDate(query: { from?: unknown; initDate?: unknown }, now: s
 
 export const oneDay = (date: string): CalendarEntry[] => [{ date, choice: true }];
 
-// Money is kept to fen: a third decimal would be stored but printed rounded, so it is not taken.
-const TOO_FINE = /^\s*[+-]?\d*\.\d{3}/;
+/** An entry page's date fields while it shows one day: the sheet's choice and the date line. */
+export const dayFields = (date: string): { selected: CalendarEntry[]; dateDesc: string } => ({ selected: oneDay(date), dateDesc: dateLine(date) });
 
-/** The amount field's text after an edit: the edited text, unless it is too long or has more than two decimals. */
-export function takeAmount(previous: string, edited: string): string {
-  if (edited.length > AMOUNT_MAX_LENGTH || TOO_FINE.test(edited)) return previous;
-  return edited;
+/** The date fields after "确定" in the date sheet; null when nothing was chosen: the day and its line stay. */
+export function chosenFields(chosen: CalendarEntry[], dateDesc: string): { selected: CalendarEntry[]; dateDesc: string } | null {
+  if (!chosen.length) return null;
+  return {
+    selected: chosen,
+    dateDesc: chosenDatesLine(
+      chosen.map((e) => e.date),
+      dateDesc,
+    ),
+  };
 }
 
-/** The amount as stored: the decimal number at the start of the text; NaN for an empty or non-numeric
- * text, which the ledger stores as 0 and sends as null. */
-export const readAmount = (text: string): number => Number.parseFloat(text);
+/** The amount field's text after an edit: the edited text when it is a plain amount (at most two
+ * decimals) of at most 50 characters, else the text before the edit. */
+export const takeAmount = (previous: string, edited: string): string => takeAmountText(previous, edited, AMOUNT_MAX_LENGTH);
+
+/** The amount as stored: NaN for an empty text (or one that is not a plain amount), which the ledger
+ * stores as 0 and sends as null. */
+export const readAmount = (text: string): number => amountOf(text);
 
 /** The money record of a personal book's advance (tab 0) or wage (tab 1). */
 export function wageRecord(s: { recordId: string; date: string; tabIndex: number; money: string; remark: string }): NewWorkAccount {

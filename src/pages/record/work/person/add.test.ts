@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, watch } from 'vue';
 import { AppState } from '../../../../App';
-import { GUARD_MS } from '../../../../components/callGuard';
+import { GUARD_MS } from '../../../../base/callGuard';
 import { addLedgerBook, addLedgerSubentry, addWorkCalculation, initTables, selectLedgerBookList, selectLedgerBookWorkList, selectLedgerSubentryList } from '../../../../core/ledger/ledgerQuery';
-import { silenceLog } from '../../../../core/log';
+import { silenceLog } from '../../../../base/log';
 import { sqlite } from '../../../../core/sqlite';
 import { currentPages, openPage } from '../../../../platform/pages';
 import { mountPages, type MountedPages } from '../../../../platform/pages/testing';
@@ -180,6 +180,56 @@ describe('personal work entry', () => {
     await advance(0);
     expect(routes()).toEqual([BASE]);
     expect((await pushes('insertWork')).map((p) => p.workDate)).toEqual(['2026-05-01', '2026-05-01', '2026-05-02']);
+  });
+
+  it('should record every date with the new values when the form changed after a failed save', async () => {
+    await saveLosingNetwork(async () => {
+      await tap('短工');
+      await page().get('[data-row="money"] input').setValue('150.5');
+    });
+    AppState.networkType = 'wifi';
+    await advance(3000);
+    await page().get('[data-row="money"] input').setValue('200');
+    await page().get('.i-button').trigger('click');
+    await advance(0);
+    expect(routes()).toEqual([BASE]);
+    expect((await pushes('insertWork')).map((p) => [p.workDate, p.dailySettlement])).toEqual([
+      ['2026-05-01', 150.5],
+      ['2026-05-01', 200],
+      ['2026-05-02', 200],
+    ]);
+  });
+
+  it.each(['1e5', '1,5', 'Infinity', '150.555'])('should refuse the 短工 amount %j and keep what was shown', async (typed) => {
+    await openAdd();
+    await tap('短工');
+    const field = page().get('[data-row="money"] input');
+    await field.setValue('150.5');
+    await field.setValue(typed);
+    expect((field.element as HTMLInputElement).value).toBe('150.5');
+    await page().get('.i-button').trigger('click');
+    await advance(0);
+    expect((await pushes('insertWork'))[0]).toMatchObject({ dailySettlement: 150.5 });
+  });
+
+  it('should write no sub-item once the chosen one was deleted in the sheet', async () => {
+    await addLedgerSubentry({ ledgerBookId: bookId, subentryName: '瓷砖' });
+    await openAdd();
+    await tap('工量');
+    await sheetTap('[data-row="subentry"]');
+    await tap('瓷砖', page().get('[data-subentry="瓷砖"]'));
+    await advance(SHEET_MS);
+    expect(page().get('[data-row="subentry"]').text()).toContain('瓷砖');
+    await sheetTap('[data-row="subentry"]');
+    await page().get('[data-subentry="瓷砖"] .work-form-subentry-trash').trigger('click');
+    await advance(0);
+    expect(page().get('[data-row="subentry"]').text()).toContain('请选择，非必选');
+    await page().get('[data-row="amount"] input').setValue('3');
+    await page().get('.i-button').trigger('click');
+    await advance(0);
+    const [row] = await selectLedgerBookWorkList(bookId, '2026-05-20', '2026-05-20');
+    expect(row).toMatchObject({ calculateType: 4, calculateNumber: 3, subentryId: null });
+    expect((await pushes('insertWork'))[0]).not.toHaveProperty('subentryId');
   });
 
   it('should keep, rename and delete sub-items through the text page and send the chosen one’s id with piece work', async () => {

@@ -1,4 +1,5 @@
 import { formatMoney, formatNumber } from '../../../../core/format';
+import { WORK_KINDS } from '../../../../core/ledger/workKindTable';
 import type { StatisticsData } from '../../../../core/statisticsData';
 
 /** The first year the month sheet offers. */
@@ -25,16 +26,13 @@ export function confirmedMonth(shown: { year: number; month: number }, maskYear:
   return maskMonth === null ? shown : { year: maskYear, month: maskMonth };
 }
 
-export const WORK_KINDS = [
-  { kind: 1, name: '点工', group: 'work' },
-  { kind: 2, name: '包工', group: 'amount' },
-  { kind: 3, name: '短工', group: 'casual' },
-  { kind: 4, name: '工量', group: 'workLoad' },
-] as const;
+/** The statistics group of each kind, in kind order. */
+const KIND_GROUPS = { 1: 'work', 2: 'amount', 3: 'casual', 4: 'workLoad' } as const;
+const KINDS = WORK_KINDS.map((k) => ({ kind: k.code, name: k.name, group: KIND_GROUPS[k.code] }));
 
 /** The chips of the kinds with records in the month, in kind order. */
 export function kindChips(s: StatisticsData): { kind: number; name: string; num: number }[] {
-  return WORK_KINDS.filter((k) => s[k.group].num > 0).map((k) => ({ kind: k.kind, name: k.name, num: s[k.group].num }));
+  return KINDS.filter((k) => s[k.group].num > 0).map((k) => ({ kind: k.kind, name: k.name, num: s[k.group].num }));
 }
 
 /** The chosen kind after a load: the first kind with records, else the one chosen before. */

@@ -2,7 +2,7 @@ import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, resetAppState } from '@/App';
 import { ROUTES } from '@/routes';
-import { silenceLog } from '@/core/log';
+import { silenceLog } from '@/base/log';
 import { emptyStatistics } from '@/core/statisticsData';
 import { currentPages } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
@@ -84,7 +84,9 @@ describe('the book month page', () => {
       [{ id: 2, date: '2024-07-02', flag: 1, money: 50 }],
     );
     await open();
-    expect(page().text()).toContain('当月无记工');
+    // a month with money records but no work has rows: no chip, and not "no records"
+    expect(chips()).toEqual([]);
+    expect(page().text()).not.toContain('当月无记工');
     expect(summary()).toEqual(['借支 1笔 50元']);
     expect(cell('2024-07-02').text()).toContain('借');
     // to June through the sheet: 短工 is chosen there, and the calendar shows its money
@@ -98,8 +100,16 @@ describe('the book month page', () => {
     await openSheet();
     await tapText('7月');
     await tapText('确定');
-    expect(page().text()).toContain('当月无记工');
+    expect(page().text()).not.toContain('当月无记工');
     expect(page().text()).not.toContain('当前无记工记录');
+    // a month without any row
+    await openSheet();
+    await tapText('5月');
+    await tapText('确定');
+    expect(month()).toContain('5月');
+    expect(page().text()).toContain('当月无记工');
+    expect(page().text()).toContain('当前无记工记录');
+    expect(chips()).toEqual([]);
   });
 
   it('keeps the shown month when "确定" is tapped with no month highlighted', async () => {

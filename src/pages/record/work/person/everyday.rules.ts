@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { formatMoney, formatNumber } from '../../../../core/format';
+import { workKindName as kindNameOf } from '../../../../core/ledger/workKindTable';
 import { DATE_FORMAT } from '../../../../core/monthGrid';
 import { figure } from '../../../../core/statisticsData';
 
@@ -14,9 +15,7 @@ export interface DayWorkRow {
   calculateUnit?: unknown;
 }
 
-const KIND_NAMES: Record<number, string> = { 1: '点工', 2: '包工', 3: '短工', 4: '工量' };
-
-export const workKindName = (row: DayWorkRow): string => KIND_NAMES[figure(row.calculateType)] ?? '';
+export const workKindName = (row: DayWorkRow): string => kindNameOf(row.calculateType);
 
 /** A money row's kind: "预支" for an advance, "工资" for a wage, none for an account-book entry. */
 export function moneyKindName(flag: unknown): string {

@@ -2,7 +2,7 @@ import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, resetAppState } from '@/App';
 import { ROUTES } from '@/routes';
-import { silenceLog } from '@/core/log';
+import { silenceLog } from '@/base/log';
 import { currentPages } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { useTestPlatform } from '@/platform/testing';

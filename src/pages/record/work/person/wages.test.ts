@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../../App';
 import { WEAK_NETWORK_WARNING, addLedgerBook, selectLedgerBookList } from '../../../../core/ledger/ledgerQuery';
-import { silenceLog } from '../../../../core/log';
+import { silenceLog } from '../../../../base/log';
 import type { MountedPages } from '../../../../platform/pages/testing';
 import {
   OPENER,
@@ -110,6 +110,16 @@ describe('personal advance and wage entry', () => {
     expect((text('amount').element as HTMLInputElement).value).toBe(shown);
     await save();
     expect((await storedAccounts())[0].expend_money).toBe(Number(shown));
+  });
+
+  it.each(['1e5', '1,5', 'Infinity', '12.345', '-5'])('should refuse the amount %j and keep what was shown', async (typed) => {
+    await open();
+    await text('amount').setValue('12');
+    await text('amount').setValue(typed);
+    expect((text('amount').element as HTMLInputElement).value).toBe('12');
+    await save();
+    expect((await storedAccounts())[0].expend_money).toBe(12);
+    expect((await pushedAccounts())[0]).toMatchObject({ expendMoney: 12 });
   });
 
   it('should take at most 50 characters of amount', async () => {

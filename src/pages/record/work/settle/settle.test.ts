@@ -2,7 +2,7 @@ import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '@/App';
 import { WEAK_NETWORK_WARNING, addLedgerBook, selectLedgerBookList, updateLedgerBookState } from '@/core/ledger/ledgerQuery';
-import { silenceLog } from '@/core/log';
+import { silenceLog } from '@/base/log';
 import { currentPages } from '@/platform/pages';
 import type { MountedPages } from '@/platform/pages/testing';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';

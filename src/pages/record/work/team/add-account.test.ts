@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { AppState } from '../../../../App';
-import { back } from '../../../../components/uiHelpers';
+import { back } from '../../../../base/uiHelpers';
 import {
   addLedgerBook,
   addTelContact,
@@ -11,7 +11,7 @@ import {
   selectLedgerBookList,
   selectTelContact,
 } from '../../../../core/ledger/ledgerQuery';
-import { silenceLog } from '../../../../core/log';
+import { silenceLog } from '../../../../base/log';
 import { readFile } from '../../../../platform/files';
 import { testPicture } from '../../../../platform/images';
 import { currentPages } from '../../../../platform/pages';
@@ -110,7 +110,7 @@ describe('crew money entry', () => {
     if (c.amount) await at('amount').setValue(c.amount);
     for (let i = 0; i < (c.photos ?? 0); i++) await addPhotos([4000, 3000]);
     if (c.day) await pickDay(stack, c.day, '确定');
-    const imgs = stack.wrapper.findAll('.team-account-photo .app-photo').map((p) => p.attributes('data-path')!);
+    const imgs = stack.wrapper.findAll('[data-role="photo"] .app-photo').map((p) => p.attributes('data-path')!);
     expect(imgs).toHaveLength(c.photos ?? 0);
     await save();
     const workers = (c.all ? ['张三', '李四', '王五'] : c.workers).map((n) => ids[n]).join(',');
@@ -189,14 +189,42 @@ describe('crew money entry', () => {
       { multiple: true, sourceType: ['album'] },
       { multiple: false, sourceType: ['album'] },
     ]);
-    expect(stack.wrapper.findAll('.team-account-photo .app-photo')).toHaveLength(3);
+    expect(stack.wrapper.findAll('[data-role="photo"] .app-photo')).toHaveLength(3);
     expect(at('add-photo').exists()).toBe(false);
-    const first = stack.wrapper.find('.team-account-photo .app-photo').attributes('data-path')!;
+    const first = stack.wrapper.find('[data-role="photo"] .app-photo').attributes('data-path')!;
     await stack.wrapper.findAll('[data-role="remove-photo"]')[0].trigger('click');
     await settle(stack);
-    expect(stack.wrapper.findAll('.team-account-photo .app-photo')).toHaveLength(2);
+    expect(stack.wrapper.findAll('[data-role="photo"] .app-photo')).toHaveLength(2);
     expect(at('add-photo').exists()).toBe(true);
     expect(await readFile(first)).toBeNull();
+  });
+
+  it('should keep in the file store only the photos of a saved entry, and never a photo beyond three', async () => {
+    await open();
+    // two picks under way at once bring four pictures for three places
+    testPlatform.images.willPick(testPicture(10, 10), testPicture(20, 20));
+    testPlatform.images.willPick(testPicture(30, 30), testPicture(40, 40));
+    await at('add-photo').trigger('click');
+    await at('add-photo').trigger('click');
+    await settle(stack);
+    const shown = stack.wrapper.findAll('[data-role="photo"] .app-photo').map((p) => p.attributes('data-path')!);
+    expect(shown).toHaveLength(3);
+    expect(testPlatform.files.paths.sort()).toEqual([...shown].sort());
+    await tapWorker('张三');
+    await at('amount').setValue('10');
+    await save();
+    expect(routes()).toEqual([OPENER]);
+    expect(testPlatform.files.paths.sort()).toEqual([...shown].sort());
+  });
+
+  it('should leave no photo in the file store when the entry is left unsaved', async () => {
+    await open();
+    await addPhotos([10, 10], [20, 20]);
+    expect(testPlatform.files.paths).toHaveLength(2);
+    back();
+    await settle(stack);
+    expect(routes()).toEqual([OPENER]);
+    expect(testPlatform.files.paths).toEqual([]);
   });
 
   it('should list the day’s money per worker and reload it for another day', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { AppState } from '../../../../App';
-import { GUARD_MS } from '../../../../components/callGuard';
+import { GUARD_MS } from '../../../../base/callGuard';
 import {
   addLedgerBook,
   addTelContact,
@@ -11,7 +11,7 @@ import {
   selectLedgerBookWorkList,
   selectTelContact,
 } from '../../../../core/ledger/ledgerQuery';
-import { silenceLog } from '../../../../core/log';
+import { silenceLog } from '../../../../base/log';
 import { sqlite } from '../../../../core/sqlite';
 import { currentPages, openPage } from '../../../../platform/pages';
 import { mountPages, type MountedPages } from '../../../../platform/pages/testing';

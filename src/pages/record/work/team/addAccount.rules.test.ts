@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayFlagLabel, freePhotoPlaces } from './addAccount.rules';
+import { dayFlagLabel } from './addAccount.rules';
 
 describe('crew money entry rules', () => {
   it.each([
@@ -12,12 +12,4 @@ describe('crew money entry rules', () => {
     expect(dayFlagLabel(flag)).toBe(label);
   });
 
-  it.each([
-    [0, 3],
-    [2, 1],
-    [3, 0],
-    [5, 0],
-  ])('with %i photos held the album may bring %i', (held, free) => {
-    expect(freePhotoPlaces(held)).toBe(free);
-  });
 });

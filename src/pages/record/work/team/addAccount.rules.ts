@@ -6,8 +6,5 @@ export const NO_WORKER_INFO = '请选择工友';
 export const PHOTO_UNREADABLE = '照片读取失败';
 const ADVANCE_FLAG = 1;
 
-/** How many more photos the album may bring. */
-export const freePhotoPlaces = (held: number): number => Math.max(0, MAX_PHOTOS - held);
-
 /** The day's list calls an advance "借支" and anything else "工资". */
 export const dayFlagLabel = (flag: unknown): '借支' | '工资' => (Number(flag) === ADVANCE_FLAG ? '借支' : '工资');

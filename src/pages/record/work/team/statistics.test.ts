@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, resetAppState } from '@/App';
 import { ROUTES } from '@/routes';
 import { LONG_PRESS_MS } from '@/components/i-long-press/longPress';
-import { silenceLog } from '@/core/log';
+import { silenceLog } from '@/base/log';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { EMPTY_TEXT } from '../compontens/statistics/statistics.rules';

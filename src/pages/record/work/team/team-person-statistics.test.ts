@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, resetAppState } from '@/App';
 import { ROUTES } from '@/routes';
-import { silenceLog } from '@/core/log';
+import { silenceLog } from '@/base/log';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { useTestPlatform } from '@/platform/testing';
 import { GROW_DELAY_MS } from '../compontens/statistics/grow-sheet';

@@ -4,8 +4,8 @@ import WorkDayKeypad from './work-day-keypad.vue';
 import { NO_WORK_DAYS, TOO_MANY_DAYS } from './keypad.rules';
 
 const warnings = vi.hoisted(() => [] as string[]);
-vi.mock('../../../../../components/uiHelpers', async (load) => ({
-  ...(await load<typeof import('../../../../../components/uiHelpers')>()),
+vi.mock('../../../../../base/uiHelpers', async (load) => ({
+  ...(await load<typeof import('../../../../../base/uiHelpers')>()),
   showWarning: (text: string) => void warnings.push(text),
 }));
 

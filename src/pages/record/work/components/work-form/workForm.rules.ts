@@ -1,11 +1,13 @@
 /** The work form's rules, the same for a personal and a crew record: the kinds, the shift chips and
  * their record fields, the typed figures, the record one save writes, and the calendar's day marks. */
+import { amountOf, takeAmountText } from '../../../../../core/amount';
 import { formatMoney, formatNumber } from '../../../../../core/format';
+import { WORK_KIND_NAMES, workKindName } from '../../../../../core/ledger/workKindTable';
 import type { LedgerId, NewWorkCalculation, WorkCalculation } from '../../../../../model/ledger';
 import type { CalendarEntry } from '../popup-calendar/popupCalendar.rules';
 import { hourText } from '../hour-chips/hours.rules';
 
-export const WORK_KINDS = ['点工', '包工', '短工', '工量'] as const;
+export const WORK_KINDS = WORK_KIND_NAMES;
 export const DAY_WORK = 0;
 export const CONTRACT_WORK = 1;
 export const CASUAL_WORK = 2;
@@ -69,7 +71,10 @@ export function shiftFields(workDayType: number, workDay: number, workHour: numb
   }
 }
 
-/** What a figure field keeps of typed text: digits and one point, at most seven characters. */
+/** The 短工 amount field's text after an edit: the amount rule of every money field, seven characters. */
+export const takeCasualAmount = (previous: string, edited: string): string => takeAmountText(previous, edited, FIGURE_MAX_LENGTH);
+
+/** What a quantity field keeps of typed text: digits and one point, at most seven characters. */
 export function figureInput(text: string): string {
   let seenPoint = false;
   let out = '';
@@ -103,7 +108,7 @@ export function buildWorkRecord(bookId: LedgerId, form: WorkFormValues): Omit<Ne
     case CONTRACT_WORK:
       return { ...base, ...shiftFields(form.workDayType, form.workDay, form.workHour) };
     case CASUAL_WORK:
-      return { ...base, dailySettlement: figureOf(form.money) };
+      return { ...base, dailySettlement: amountOf(form.money) || 0 };
     default:
       return {
         ...base,
@@ -142,7 +147,7 @@ export function dayMarks(records: readonly Pick<WorkCalculation, 'workDate' | 'c
 }
 
 /** The kind's name of a record: "点工" for 1 … "工量" for 4. */
-export const kindName = (calculateType: number): string => WORK_KINDS[Number(calculateType) - 1] ?? '';
+export const kindName = (calculateType: number): string => workKindName(calculateType);
 
 /** A record's figure as the day's list shows it: "1工天", "8小时 / 加班2小时", "休息", "150元", "20平方米". */
 export function recordFigure(

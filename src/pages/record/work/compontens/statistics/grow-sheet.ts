@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue';
-import { rpx } from '@/components/screen';
+import { rpx } from '@/base/screen';
 
 /** Timing of the kinds and month sheets: they grow from the bottom over a fading backdrop. */
 export const GROW_DELAY_MS = 90;

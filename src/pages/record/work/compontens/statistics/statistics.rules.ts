@@ -2,13 +2,14 @@
  * after a load, the summary blocks and the row labels. */
 import dayjs from 'dayjs';
 import { formatMoney, formatNumber } from '@/core/format';
+import { ALL_WORK_KIND_CODES, WORK_KINDS, workKindName } from '@/core/ledger/workKindTable';
 import { ADVANCE_FLAG, WAGE_FLAG, type StatisticsData } from '@/core/statisticsData';
 
 export const DATE_FORMAT = 'YYYY-MM-DD';
 /** The first day "全部" and the first load start from. */
 export const FIRST_DAY = '2020-01-01';
 export const FIRST_YEAR = 2020;
-export const ALL_WORK_KINDS = '1,2,3,4';
+export const ALL_WORK_KINDS = ALL_WORK_KIND_CODES;
 export const ALL_MONEY_FLAGS = '1,2';
 /** A code no record has: that side of the filter shows nothing. */
 export const NO_KIND = '999';
@@ -24,8 +25,7 @@ export const EMPTY_TEXT = '暂无流水统计';
 export const KINDS_PLACEHOLDER = '选择分类';
 export const MONTH_PLACEHOLDER = '选择月份';
 
-/** Row labels by `calculateType` and by `accountFlag` (index 0 empty). */
-export const CALCULATE_TYPES = ['', '点工', '包工', '短工', '工量'];
+/** Row labels by `accountFlag` (index 0 empty). */
 export const CAPITAL_TYPES = ['', '预支', '工资'];
 
 export interface KindChip {
@@ -34,13 +34,7 @@ export interface KindChip {
   isSelect: boolean;
 }
 
-export const workKindChips = (): KindChip[] =>
-  [
-    [1, '点工'],
-    [2, '包工'],
-    [3, '短工'],
-    [4, '工量'],
-  ].map(([id, name]) => ({ id: id as number, name: name as string, isSelect: false }));
+export const workKindChips = (): KindChip[] => WORK_KINDS.map((k) => ({ id: k.code, name: k.name, isSelect: false }));
 
 export const moneyKindChips = (): KindChip[] =>
   [
@@ -102,7 +96,7 @@ export const monthChipText = (state: number): string => (state === NO_MONTH ? MO
 /** The label of a record row: a money row by its flag, a work row by its kind. */
 export function rowLabel(row: { accountDate?: string; accountFlag?: unknown; calculateType?: unknown }): string {
   if (row.accountDate !== undefined) return CAPITAL_TYPES[Number(row.accountFlag)] ?? '';
-  return CALCULATE_TYPES[Number(row.calculateType)] ?? '';
+  return workKindName(row.calculateType);
 }
 
 export const isMoneyRow = (row: object): boolean => 'accountDate' in row;

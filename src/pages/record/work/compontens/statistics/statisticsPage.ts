@@ -16,7 +16,7 @@
 import { defineComponent, markRaw } from 'vue';
 import { AppState } from '@/App';
 import type IPicker from '@/components/i-picker/i-picker.vue';
-import { showError, showSuccess } from '@/components/uiHelpers';
+import { showError, showSuccess } from '@/base/uiHelpers';
 import { createDateWheel, dateWheelColumns, dateWheelIndexes, dateWheelText, moveDateWheel, type DateWheel } from '@/core/dateWheel';
 import { createLatestGate, type LoadTicket } from '@/core/latest';
 import { deleteWorkAccount, deleteWorkCalculation, loadBookStatistics, selectBookDays, type DayKey, type StatisticsRange } from '@/core/ledger/ledgerQuery';
