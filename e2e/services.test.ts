@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './support/browser';
+import { inject } from 'vitest';
+import { openApp, signIn, type AppSession } from './support/browser';
+import { newUser } from './support/ledger';
 import { centre, finger } from './support/touch';
 
 // The development forms of the video advert and of the payments, tapped with a finger, against the stand-in.
@@ -41,7 +43,31 @@ describe('the video advert in the browser', () => {
   });
 });
 
+async function api(method: 'GET' | 'POST', path: string, token: string, data: Record<string, string>) {
+  const url = new URL(inject('baseURL') + '/api' + path);
+  if (method === 'GET') for (const [k, v] of Object.entries(data)) url.searchParams.set(k, v);
+  const res = await fetch(url, { method, headers: { authorization: token, 'content-type': 'application/json' }, body: method === 'POST' ? JSON.stringify(data) : undefined });
+  return ((await res.json()) as { result: Record<string, unknown> & { records?: { tradeStatus: string }[] } }).result;
+}
+
 describe('the simulated payment in the browser', () => {
+  it('should pay the logged-in user’s order through the provider once', async () => {
+    const user = await newUser();
+    const rates = (await api('GET', '/krvpayrate/rkvPayRate/list', user.token, {})) as unknown as { id: string }[];
+    const order = await api('POST', '/pay/order', user.token, { id: rates[0].id });
+    s = await openApp({ path: `/?open=/pages/test/services?prepayid=${encodeURIComponent(String(order.prepayid))}` });
+    await signIn(s, user);
+    const state = async () => (await api('GET', '/pay/krvOpinionFeedback/list', user.token, { outTradeNo: String(order.outTradeNo), pageNo: '1', pageSize: '2' })).records?.[0]?.tradeStatus;
+    for (const expected of ['ok', 'failed: order already paid']) {
+      await s.page.locator('[data-test="wxpay"]').waitFor();
+      await tap(s, '[data-test="wxpay"]');
+      await s.page.locator('#krv-simulated-sheet [role="dialog"]').waitFor();
+      await tap(s, '#krv-simulated-sheet button:text-is("支付")');
+      await expect.poll(() => outcome(s!.page)).toBe(expected);
+      expect(await state()).toBe('SUCCESS');
+    }
+  });
+
   it.each([
     ['wxpay', '取消', 'cancelled'],
     ['alipay', '支付失败', 'failed: simulated payment failure'],

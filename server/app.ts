@@ -11,7 +11,7 @@ import { routes } from './routes';
 import { registerPush } from './routes/push';
 import { registerLedgerSeed } from './testLedger';
 import { mapStandIn } from './routes/map';
-import { NO_ORDERS, payProviderStandIn } from './routes/payProvider';
+import { payProviderStandIn } from './routes/payProvider';
 import { speechStandIn } from './routes/speech';
 import { speechClientOf } from './settings';
 import type { ApiRoute, RouteContext } from './routes/types';
@@ -145,8 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   registerPush(app, { testMode: options.testMode === true });
   await mapStandIn(app, applyControls);
   await speechStandIn(app, speechClientOf(env), applyControls);
-  // the order store fills NO_ORDERS' place once orders exist
-  await payProviderStandIn(app, { orders: NO_ORDERS, userOf: (auth) => store.tokens.check(auth), controlled: applyControls });
+  await payProviderStandIn(app, { orders: store.pay, userOf: (auth) => store.tokens.check(auth), controlled: applyControls });
   await hostsStandIn(app, store.objects, applyControls);
   const hotKey = options.hotKey ?? devSigningKey();
   registerHotPackages(app, { key: hotKey, testMode: options.testMode === true });

@@ -81,12 +81,40 @@ describe('the payment provider stand-in', () => {
 describe('the provider in the stand-in', () => {
   let s: StandIn;
   beforeAll(async () => {
-    s = await buildServer({ dbPath: ':memory:' });
+    s = await buildServer({ dbPath: ':memory:', testMode: true });
   });
   afterAll(() => s.app.close());
 
+  const newUser = async (): Promise<{ userId: number; token: string }> => (await s.app.inject({ method: 'POST', url: '/__test/user', payload: {} })).json().result;
+  const api = async (method: 'GET' | 'POST', url: string, token: string, payload?: object) =>
+    (await s.app.inject({ method, url: '/api' + url, headers: { authorization: token }, ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }) })).json();
+  const paidVia = (path: string, payload: object, token?: string) =>
+    s.app.inject({ method: 'POST', url: PAY_PREFIX + path, payload, headers: token ? { authorization: token } : {} });
+
   it('should be served outside test mode and ask for the app’s login', async () => {
-    const res = await s.app.inject({ method: 'POST', url: PAY_PREFIX + WXPAY_PAID_PATH, payload: { prepayid: 'wx-1' } });
+    const plain = await buildServer({ dbPath: ':memory:' });
+    const res = await plain.app.inject({ method: 'POST', url: PAY_PREFIX + WXPAY_PAID_PATH, payload: { prepayid: 'wx-1' } });
+    await plain.app.close();
     expect([res.statusCode, res.json()]).toEqual([401, { error: 'login required' }]);
+  });
+
+  it.each([
+    ['WeChat Pay', '/pay/order', WXPAY_PAID_PATH, (r: Record<string, unknown>) => { const { outTradeNo: _n, ...params } = r; return params; }],
+    ['Alipay', '/pay/createOrder', ALIPAY_PAID_PATH, (r: Record<string, unknown>) => ({ orderInfo: r.orderInfo })],
+  ])('should pay a %s order the app created, for its owner only and once, and credit its coins', async (_name, create, path, handed) => {
+    const owner = await newUser();
+    const other = await newUser();
+    const rate = (await api('GET', '/krvpayrate/rkvPayRate/list', owner.token)).result[0];
+    const order = (await api('POST', create, owner.token, { id: rate.id })).result;
+    const status = async () => (await api('GET', '/pay/krvOpinionFeedback/list', owner.token, { outTradeNo: order.outTradeNo, pageNo: '1', pageSize: '2' })).result.records[0].tradeStatus;
+
+    expect((await paidVia(path, handed(order), other.token)).statusCode).toBe(403);
+    expect(await status()).not.toBe('SUCCESS');
+    const paid = await paidVia(path, handed(order), owner.token);
+    expect([paid.statusCode, paid.json()]).toEqual([200, { paid: true, outTradeNo: order.outTradeNo }]);
+    expect(await status()).toBe('SUCCESS');
+    expect((await paidVia(path, handed(order), owner.token)).statusCode).toBe(409);
+    expect(s.store.users.find(owner.userId)!.virtual_account).toBe(rate.exchangeNum);
+    expect(s.store.users.find(other.userId)!.virtual_account).toBe(0);
   });
 });

@@ -18,8 +18,6 @@ export interface PaidOrders {
   markPaid(userId: number, ref: PayRef): MarkPaidOutcome;
 }
 
-/** No orders at all: what the provider answers before the order store is there. */
-export const NO_ORDERS: PaidOrders = { markPaid: () => ({ ok: false, reason: 'unknown' }) };
 
 /** The merchant order number inside an Alipay order text ("…&biz_content=<JSON>&…"), or null. */
 export function outTradeNoOf(orderInfo: unknown): string | null {

@@ -1,6 +1,6 @@
 import { AppState } from '../../App';
-import { log } from '../../core/log';
-import { baiduToken, readStorage, writeStorage } from '../../components/storageKeys';
+import { log } from '../../base/log';
+import { baiduToken, readStorage, writeStorage } from '../../base/storageKeys';
 import { transport } from '../../platform/http';
 import { settings } from '../../platform/settings';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testPlatform } from '../../platform/testing';
-import { readStorage, writeStorage, baiduToken } from '../../components/storageKeys';
-import { setLogSink } from '../../core/log';
+import { readStorage, writeStorage, baiduToken } from '../../base/storageKeys';
+import { setLogSink } from '../../base/log';
 import { settings } from '../../platform/settings';
 import { analysisSpeech, getBaiduToken, resetSpeechToken, speechToken, TOKEN_MAX_AGE_S } from './speech';
 import { getAddressByIp, searchAddress } from './map';
