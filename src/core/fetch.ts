@@ -82,6 +82,23 @@ export function replyMessage(body: unknown, fallback: string = REPLY_FALLBACK_ME
 
 let logoutUnderWay = false;
 
+const lostWatches = new Set<() => void>();
+
+/**
+ * Calls `onLost` whenever a request of the request function that starts while the watch is on ends
+ * with its promise left unsettled: a lost reply, a time-out, or code 1002. What the caller of the
+ * request sees does not change. Returns the stop; a request started before it may still call once.
+ */
+export function watchLostReplies(onLost: () => void): () => void {
+  const watch = () => onLost();
+  lostWatches.add(watch);
+  return () => void lostWatches.delete(watch);
+}
+
+function replyLost(watches: readonly (() => void)[]): void {
+  for (const w of watches) w();
+}
+
 const GUARD = Symbol('forced-logout guard');
 const guardOf = (scope: PageScope) => scope.state(GUARD, () => ({ tripped: false }));
 
@@ -108,7 +125,8 @@ export function forceLogout(): void {
  * otherwise. Resolves with the reply body when `code` is 200 and `success` is true. On any other
  * reply it emits "loading"; code 1002 runs the forced logout (once per page) and the promise never
  * settles; any other failure rejects with the whole response (`HttpResponse`) and shows `message` as
- * a toast. A time-out or network failure is only logged and the promise never settles.
+ * a toast. A time-out or network failure is only logged and the promise never settles; the watches of
+ * `watchLostReplies` learn of it and of code 1002.
  *
  * Raw mode sends the same request and resolves with the transport's outcome (a reply of any code, a
  * time-out or a network failure), with no reply rule applied.
@@ -124,11 +142,14 @@ export function fetch<T = unknown>(
   if (raw) return request(path, data, method);
   // The page that makes the call owns the reply, even when another page is on top by then.
   const scope = currentScope();
+  // the watches on when the call starts learn that its promise stays unsettled
+  const watches = lostWatches.size ? [...lostWatches] : [];
   return new Promise<ApiReply<T>>((resolve, reject) => {
     void request(path, data, method).then((result) =>
       scope.run(() => {
         if (result.kind !== 'reply') {
           log.warn('request failed', method, path, result);
+          replyLost(watches);
           return;
         }
         if (succeeded<T>(result.body)) {
@@ -140,6 +161,7 @@ export function fetch<T = unknown>(
           const guard = guardOf(scope);
           if (!guard.tripped) forceLogout();
           guard.tripped = true;
+          replyLost(watches);
           return;
         }
         reject(responseOf(result));

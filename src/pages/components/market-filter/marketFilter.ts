@@ -19,7 +19,7 @@ import {
   type FilterState,
 } from '@/core/market/listFilters';
 import type { PagedList } from '@/core/market/pagedList';
-import { currentScope } from '@/platform/pages';
+import { scopeOf } from '@/platform/pages';
 import { getLocation } from '@/platform/location';
 
 /** Design units from the status bar to the panel: the top row and the filter bar. */
@@ -110,7 +110,7 @@ export const marketFilterMixin = defineComponent({
       this.filterNum = -1;
     },
     closeFilterLater() {
-      currentScope().setTimeout(() => this.closeFilter(), PANEL_CLOSE_MS);
+      scopeOf(this).setTimeout(() => this.closeFilter(), PANEL_CLOSE_MS);
     },
     selectProvince(index: number) {
       this.provinceIdxTemp = index;
