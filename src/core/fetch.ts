@@ -120,6 +120,11 @@ export function forceLogout(): void {
   }, FORCED_LOGOUT_DELAY_MS);
 }
 
+/** How a call of the request function ended. */
+export type CallEnd = 'resolved' | 'rejected' | 'lost';
+
+const lostCalls = new WeakMap<Promise<unknown>, Promise<'lost'>>();
+
 /**
  * The request function of the pages. `data` goes into the query string for GET and into a JSON body
  * otherwise. Resolves with the reply body when `code` is 200 and `success` is true. On any other
@@ -142,13 +147,16 @@ export function fetch<T = unknown>(
   if (raw) return request(path, data, method);
   // The page that makes the call owns the reply, even when another page is on top by then.
   const scope = currentScope();
-  // the watches on when the call starts learn that its promise stays unsettled
+  // the watches on when the call starts learn that its promise stays unsettled, and so does `callEnd`
   const watches = lostWatches.size ? [...lostWatches] : [];
-  return new Promise<ApiReply<T>>((resolve, reject) => {
+  let lose!: () => void;
+  const lost = new Promise<'lost'>((resolve) => (lose = () => resolve('lost')));
+  const call = new Promise<ApiReply<T>>((resolve, reject) => {
     void request(path, data, method).then((result) =>
       scope.run(() => {
         if (result.kind !== 'reply') {
           log.warn('request failed', method, path, result);
+          lose();
           replyLost(watches);
           return;
         }
@@ -161,6 +169,7 @@ export function fetch<T = unknown>(
           const guard = guardOf(scope);
           if (!guard.tripped) forceLogout();
           guard.tripped = true;
+          lose();
           replyLost(watches);
           return;
         }
@@ -170,6 +179,23 @@ export function fetch<T = unknown>(
       }),
     );
   });
+  lostCalls.set(call, lost);
+  return call;
+}
+
+/**
+ * Settles when the call behind a promise of `fetch` is over, also when that promise never settles (a
+ * time-out, a network failure, code 1002: 'lost'). What the caller of `fetch` sees does not change; work
+ * that must end with the call (a list's load, a busy guard) waits on this instead. Any other promise
+ * ends when it settles.
+ */
+export function callEnd(call: Promise<unknown>): Promise<CallEnd> {
+  const settled = call.then(
+    () => 'resolved' as const,
+    () => 'rejected' as const,
+  );
+  const lost = lostCalls.get(call);
+  return lost ? Promise.race([settled, lost]) : settled;
 }
 
 /**
