@@ -57,7 +57,7 @@ describe('ids of a request', () => {
   ];
   it.each(
     bodies.flatMap(([path, field, rest]) =>
-      (['123.0', '123abc', NINETEEN_DIGITS, 1234567890123456789, 12.5, -3] as const).map((v) => [path, field, v, rest] as const),
+      (['123.0', '123abc', NINETEEN_DIGITS, 1e18, 12.5, -3] as const).map((v) => [path, field, v, rest] as const),
     ),
   )('should answer 400 to POST %s with %s %j', async (path, field, value, rest) => {
     const token = await tokenFor(10003);
