@@ -80,6 +80,25 @@ export default tseslint.config(
     },
   },
   {
+    // A page, a component and a page's mixin reach their page's scope one way: scopeOf(this).
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/components/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/**/*.testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/pages', '@/platform/pages', '**/platform/pages/scope', '@/platform/pages/scope'],
+              importNames: ['currentScope'],
+              message: 'Reach the page scope with scopeOf(this).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // One list shape: a page's list is pagedList() bound by <i-paged-list>.
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
     ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/**/*.testing.ts', 'src/pages/test/**'],
