@@ -76,18 +76,35 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/**/*.testing.ts', 'src/pages/test/**'],
     plugins: { guide: guidePlugin },
     rules: {
-      'guide/page-platform': [
+      'guide/page-platform': 'error',
+    },
+  },
+  {
+    // A page, a component and a page's mixin reach their page's scope one way: scopeOf(this).
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/components/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/**/*.testing.ts'],
+    rules: {
+      'no-restricted-imports': [
         'error',
         {
-          // until the awaitable confirm and alert of uiHelpers replace these calls; then the list goes
-          allowDialog: [
-            'src/pages/banner/invitation-guide/invitation-guide.vue',
-            'src/pages/record/compontens/account_record/account_record.vue',
-            'src/pages/record/friends/friends.vue',
-            'src/pages/record/work/compontens/statistics/statisticsPage.ts',
+          patterns: [
+            {
+              group: ['**/platform/pages', '@/platform/pages', '**/platform/pages/scope', '@/platform/pages/scope'],
+              importNames: ['currentScope'],
+              message: 'Reach the page scope with scopeOf(this).',
+            },
           ],
         },
       ],
+    },
+  },
+  {
+    // One list shape: a page's list is pagedList() bound by <i-paged-list>.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/**/*.testing.ts', 'src/pages/test/**'],
+    plugins: { guide: guidePlugin },
+    rules: {
+      'guide/list-shape': 'error',
     },
   },
 );
