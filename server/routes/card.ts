@@ -1,7 +1,7 @@
 import { API } from '../../src/model/paths';
 import { fail, ok } from '../envelope';
 import { cursorOf, ID, int, NUMERIC, object, pageSizeOf, QUERY_ID, QUERY_NUMBER, text, TEXT, type Fields } from '../fields';
-import { cardItem, cardOf, type CardFields } from '../stores/market';
+import { cardItem, cardOf, type CardFields } from '../stores/cards';
 import { PIN_REFUSAL, pinOrder } from '../stores/pinning';
 import type { CertFields } from '../stores/profile';
 import { maskPhone } from '../stores/users';

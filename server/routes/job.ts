@@ -1,7 +1,8 @@
 import { API } from '../../src/model/paths';
 import { fail, ok } from '../envelope';
 import { cursorOf, ID, int, NUMERIC, object, pageSizeOf, QUERY_ID, text, TEXT, type Fields } from '../fields';
-import { JOB_DELETED, JOB_RECRUITING, JOB_STOPPED, JOB_UNDER_REVIEW, jobItem, type JobFields, type JobRow, type MarketTarget } from '../stores/market';
+import type { MarketTarget } from '../stores/dealings';
+import { JOB_DELETED, JOB_RECRUITING, JOB_STOPPED, JOB_UNDER_REVIEW, jobItem, type JobFields, type JobRow } from '../stores/jobs';
 import { PIN_REFUSAL, pinOrder } from '../stores/pinning';
 import { maskPhone } from '../stores/users';
 import type { ApiRoute, RouteContext } from './types';
