@@ -42,6 +42,13 @@ export interface StandIn {
   served: { method: string; url: string }[];
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The user whose token a route with `auth` checked; null on other requests. */
+    userId: number | null;
+  }
+}
+
 const API_PREFIX = '/api';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -105,7 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     return false;
   }
 
-  const userIds = new WeakMap<FastifyRequest, number>();
+  app.decorateRequest('userId', null);
 
   function register(route: ApiRoute) {
     app.route({
@@ -119,21 +126,27 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
         const check = store.tokens.check(req.headers.authorization);
         if (check.kind === 'superseded') return reply.send(fail('账号异地登录', CODE_ELSEWHERE));
         if (check.kind === 'missing') return reply.send(fail('请先登录', 401));
-        userIds.set(req, check.userId);
+        req.userId = check.userId;
       },
-      handler: async (req) =>
-        route.handler({
+      handler: async (req) => {
+        const ctx: RouteContext = {
           store,
           body: req.body ?? {},
           query: (req.query ?? {}) as Record<string, string | undefined>,
           params: (req.params ?? {}) as Record<string, string | undefined>,
-          userId: userIds.get(req) ?? null,
+          userId: req.userId,
           token: req.headers.authorization,
           ip: req.ip,
           links: links(),
           log: req.log,
           versionValues: options.testMode ? controls.versionOf(scopeOf(req)) : {},
-        }),
+        };
+        if (!route.auth) return route.handler(ctx);
+        const { userId } = req;
+        // the token check above answered every request it found no user for
+        if (userId === null) return fail('请先登录', 401);
+        return route.handler({ ...ctx, userId });
+      },
     });
   }
   for (const r of routes) register(r);
