@@ -4,6 +4,7 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import { layersPlugin } from './eslint/layers.js';
+import { guidePlugin } from './eslint/guide.js';
 
 const BROWSER_ONLY = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'Worker', 'history', 'location'];
 
@@ -44,5 +45,49 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { krv: layersPlugin },
     rules: { 'krv/layers': 'error' },
+  },
+  {
+    // The stand-in could be swapped for the real server: it shares only the model with the app.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    plugins: { krv: layersPlugin },
+    rules: { 'krv/server-imports': 'error' },
+  },
+  {
+    // Routes and storage entries by name; sizes the build converts. The route table and the platform below
+    // it spell routes out; test pages of the test build are in no table.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/**/*.testing.ts', 'src/test-setup.ts', 'src/platform/**', 'src/pages/test/**'],
+    plugins: { guide: guidePlugin },
+    rules: {
+      'guide/route-text': 'error',
+      'guide/runtime-rpx': 'error',
+      'guide/storage-key': 'error',
+    },
+  },
+  {
+    files: ['src/routes.ts', 'src/base/storageKeys.ts'],
+    rules: { 'guide/route-text': 'off', 'guide/storage-key': 'off' },
+  },
+  {
+    // Pages and components talk to the user through uiHelpers, keep entries through storageKeys and time
+    // through their page scope.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/**/*.testing.ts', 'src/pages/test/**'],
+    plugins: { guide: guidePlugin },
+    rules: {
+      'guide/page-platform': [
+        'error',
+        {
+          // until the awaitable confirm and alert of uiHelpers replace these calls; then the list goes
+          allowDialog: [
+            'src/pages/banner/invitation-guide/invitation-guide.vue',
+            'src/pages/record/compontens/account_record/account_record.vue',
+            'src/pages/record/friends/friends.vue',
+            'src/pages/record/work/compontens/statistics/statisticsPage.ts',
+          ],
+        },
+      ],
+    },
   },
 );

@@ -171,8 +171,16 @@ describe('campaign pages', () => {
     expect(await invite.locator('.invite-page').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 156, 47)');
     // every picture of the page has drawn
     await expect.poll(() => invite.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    // the three captions sit over the column at their fixed heights (660, 1400 and 2080 design units)
+    const tops = await invite.locator('.invite-caption').evaluateAll((imgs) => imgs.map((i) => (i as HTMLElement).offsetTop));
+    expect(tops).toEqual([660, 1400, 2080].map((units) => (units * 375) / 750));
+    // each heading straddles the top border of its box
+    const boxTops = await invite.locator('.invite-box').evaluateAll((boxes) => boxes.map((b) => (b as HTMLElement).offsetTop));
+    expect(boxTops).toEqual(tops.map((top) => top + 10));
     await page.waitForTimeout(600);
     await s.screenshot('campaign-invite');
+    await flickToEnd(hand, page, `${scope} .invite-steps-box`);
+    await s.screenshot('campaign-invite-steps');
     await flickToEnd(hand, page, `${scope} .invite-rules`);
     await s.screenshot('campaign-invite-rules');
 

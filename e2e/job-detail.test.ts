@@ -161,10 +161,12 @@ describe('job market detail', () => {
     await hand.press(...(await centre(page, page.getByText('发送', { exact: true }))));
     await page.getByText('分享成功').waitFor();
 
-    // back to the tabs, then a card from the worker-card tab
-    await page.waitForTimeout(2500);
+    // back to the tabs once the toast has gone, then a card from the worker-card tab once the post's page
+    // has slid away
+    await expect.poll(() => routes(page)).toEqual(['pages/jobs/jobs', 'pages/job-detail/job-detail']);
     await page.goBack();
     await expect.poll(() => routes(page)).toEqual(['pages/jobs/jobs']);
+    await expect.poll(() => page.locator(DETAIL).count()).toBe(0);
     const tab = (await page.getByRole('tab', { name: '找人手' }).boundingBox())!;
     await hand.press(tab.x + tab.width / 2, tab.y + tab.height / 2);
     const firstCard = page.locator(`${CARDS} .app-man`).first();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { stackRoutes as routes, type AppSession } from './support/browser';
-import { LEDGER_TAB, createBook, logInOnLedgerTab, newUser, phone } from './support/ledger';
+import { LEDGER_TAB, accountMonth, createBook, logInOnLedgerTab, newUser, phone } from './support/ledger';
 import { finger } from './support/touch';
 
 // The ledger's mirror on the server under a slow, failing or refusing stand-in: what the server
@@ -108,7 +108,7 @@ describe('the ledger mirror in chromium', () => {
     const { page } = s;
     await logInOnLedgerTab(s, user.phoneNumber);
     const tab = page.locator(LEDGER_TAB);
-    const month = tab.locator(`[data-month="${today().slice(5, 7)}"]`);
+    const month = accountMonth(tab, Number(today().slice(5, 7)));
     const rows = tab.locator('.account-record-row');
     const openMonth = async () => {
       await tab.getByText('记账本', { exact: true }).tap();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUARD_MS } from '../src/base/callGuard';
 import { SHANGHAI, DEV_CODE, stackRoutes as routes, openApp, type AppSession } from './support/browser';
+import { accountMonth } from './support/ledger';
 import { finger } from './support/touch';
 
 const sessions: AppSession[] = [];
@@ -305,7 +306,7 @@ describe('the ledger tab in chromium', () => {
     await page.locator(TAB).getByText('记账本', { exact: true }).click();
     await expect.poll(() => page.locator(`${TAB} [data-role="total-income"]`).textContent()).toBe('0.3');
     await untilStill(page, `${TAB} .panel-swiper-track`);
-    const month = page.locator(`${TAB} [data-month="${String(new Date().getMonth() + 1).padStart(2, '0')}"]`);
+    const month = accountMonth(page.locator(TAB), new Date().getMonth() + 1);
     await month.getByText('点击展开').click();
     await month.getByText('点击收起').waitFor();
     await untilStill(page, `${TAB} .account-record-month-body`);
@@ -337,7 +338,7 @@ describe('the ledger tab in chromium', () => {
     await card(page, '长按账本').waitFor({ timeout: 15_000 });
     await page.locator(TAB).getByText('记账本', { exact: true }).click();
     await untilStill(page, `${TAB} .panel-swiper-track`);
-    const month = page.locator(`${TAB} [data-month="${String(new Date().getMonth() + 1).padStart(2, '0')}"]`);
+    const month = accountMonth(page.locator(TAB), new Date().getMonth() + 1);
     await month.getByText('点击展开').click();
     await untilStill(page, `${TAB} .account-record-month-body`);
     const rows = month.locator('.account-record-row');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUARD_MS } from '../src/base/callGuard';
 import { stackRoutes as routes, type AppSession } from './support/browser';
-import { LEDGER_TAB, createBook, logInOnLedgerTab, newUser, phone } from './support/ledger';
+import { LEDGER_TAB, accountMonth, createBook, logInOnLedgerTab, newUser, phone } from './support/ledger';
 import { solidPng } from './support/png';
 
 const sessions: AppSession[] = [];
@@ -18,8 +18,6 @@ const MISSING = '_doc/photos/17000000000000000.jpg';
 
 /** Page transitions and sheet slides have ended. */
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished' || a.effect?.getComputedTiming().endTime === Infinity));
-
-const thisMonth = () => String(new Date().getMonth() + 1).padStart(2, '0');
 
 /** What the stand-in holds of the user's money records, asked with the phone's own login. */
 async function serverAccounts(s: AppSession): Promise<{ accountFlag: number; expendMoney: number | null; img: string; ledgerBookId: number | null }[]> {
@@ -106,7 +104,7 @@ describe('money records in chromium', () => {
     await add.locator('[data-role="save"]').tap();
     await expect.poll(() => routes(page)).toEqual(['pages/record/record']);
     await expect.poll(() => page.locator(`${LEDGER_TAB} [data-role="total-expenditure"]`).textContent()).toBe('30');
-    const month = page.locator(`${LEDGER_TAB} [data-month="${thisMonth()}"]`);
+    const month = accountMonth(page.locator(LEDGER_TAB), new Date().getMonth() + 1);
     await month.getByText('点击展开').tap();
     await month.getByText('点击收起').waitFor();
     await expect.poll(() => month.locator('.account-record-row').allInnerTexts()).toEqual(

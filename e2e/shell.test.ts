@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { stackRoutes as routes, openApp, type AppSession } from './support/browser';
+import { finger } from './support/touch';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -9,7 +10,6 @@ afterEach(async () => {
 
 const TAB_TEXTS = ['首页', '找活干', '找人手', '记工记账', '我的'];
 const HOME = 'pages/home/home';
-
 
 async function waitRoutes(page: AppSession['page'], expected: string[]) {
   await page.waitForFunction(
@@ -98,6 +98,21 @@ describe('app shell', () => {
     await page.waitForTimeout(100);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  it('should give a tap on the tab bar to the tab bar while the page above slides away', async () => {
+    s = await openApp();
+    const { page } = s;
+    await waitRoutes(page, [HOME]);
+    const mine = (await page.getByRole('tab', { name: '我的' }).boundingBox())!;
+    await openPage(page, '/pages/test/probe');
+    await waitRoutes(page, [HOME, 'pages/test/probe']);
+    const hand = await finger(s.context, page);
+    await browserBack(page);
+    await waitRoutes(page, [HOME]);
+    // the probe is still on its way out over the tab bar
+    await hand.press(mine.x + mine.width / 2, mine.y + mine.height / 2);
+    await waitRoutes(page, ['pages/mine/mine']);
   });
 
   it('should start afresh at the home tab after a reload', async () => {

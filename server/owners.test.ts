@@ -84,6 +84,9 @@ const OWN_ONLY: ApiCall[] = [
   API.project.addProjectExp,
   API.feedback.addFeedback,
   API.sign.signIn,
+  API.gift.giftExchange,
+  API.pay.createAliOrder,
+  API.pay.createWechatOrder,
 ];
 
 describe('writes to a record another user holds', () => {

@@ -1,11 +1,22 @@
 import { expect, inject } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { GUARD_MS } from '../../src/base/callGuard';
 import { DEV_CODE, SHANGHAI, openApp, stackRoutes, type AppSession } from './browser';
 
 /** Steps of the ledger journeys: a user of the journey's own, a phone logged in on the ledger tab, books. */
 
 export const LEDGER_TAB = '[data-route="pages/record/record"]';
+
+/**
+ * A month card of the account book, found by the title a user reads: "01月" while the month holds records,
+ * "1月" once it is empty.
+ */
+export function accountMonth(scope: Page | Locator, month: number): Locator {
+  const page = 'keyboard' in scope ? scope : scope.page();
+  return scope.locator('.account-record-month', {
+    has: page.locator('.account-record-month-name', { hasText: new RegExp(`^0?${month}月$`) }),
+  });
+}
 const LOGIN = '[data-route="pages/public/login/login"]';
 const DIALOG = '[data-route="pages/modal/account"]';
 const LOADING = '[data-route="pages/modal/loading"]';

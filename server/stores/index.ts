@@ -1,8 +1,10 @@
 import { openStore, type Db } from '../store';
 import { contentStore } from './content';
+import { giftsStore } from './gifts';
 import { ledgerStore } from './ledger';
 import { marketStore } from './market';
 import { objectsStore } from './objects';
+import { payStore } from './pay';
 import { profileStore } from './profile';
 import { signStore } from './sign';
 import { smsStore } from './sms';
@@ -19,6 +21,8 @@ const AREAS = {
   market: marketStore,
   profile: profileStore,
   sign: signStore,
+  gifts: giftsStore,
+  pay: payStore,
   ledger: ledgerStore,
 };
 

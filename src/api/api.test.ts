@@ -12,6 +12,7 @@ import { evaluateApi } from './evaluateApi';
 import { feedbackApi } from './feedbackApi';
 import { giftApi } from './giftApi';
 import { jobApi } from './jobApi';
+import { payApi } from './payApi';
 import { pointsApi } from './pointsApi';
 import { projectApi } from './projectApi';
 import { signApi } from './signApi';
@@ -70,6 +71,13 @@ const TABLE: [string, Call, object | undefined, string, string][] = [
   ['projectApi.editProjectExp', projectApi.editProjectExp, { id: '4', projectName: '万达广场', productSite: '河南|郑州', productTime: '2025-06-01', productDesc: '', productImgs: '' }, 'PUT', '/projectexperience/projectExperience/edit'],
   ['projectApi.fetchProExp', projectApi.fetchProExp, undefined, 'GET', '/projectexperience/projectExperience/lookMyProject'],
   ['projectApi.deleteProject', projectApi.deleteProject, { id: '4' }, 'POST', '/projectexperience/projectExperience/delete?id=4'],
+  ['giftApi.getChangeGiftList', giftApi.getChangeGiftList, { pageNo: 1, pageSize: 10 }, 'GET', '/gift/changeGift/list'],
+  ['giftApi.giftExchange', giftApi.giftExchange, { giftId: '2', address: '河北石家庄', addressee: '张建国', location: '长安区1号', phone: '13800000001', changeNum: 2 }, 'POST', '/gift/changeGift/exchange'],
+  ['giftApi.getExchangeList', giftApi.getExchangeList, undefined, 'GET', '/giftdetails/tbCExchange/list'],
+  ['payApi.configList', payApi.configList, undefined, 'GET', '/krvpayrate/rkvPayRate/list'],
+  ['payApi.createAliOrder', payApi.createAliOrder, { id: '3' }, 'POST', '/pay/createOrder'],
+  ['payApi.createWechatOrder', payApi.createWechatOrder, { id: '3' }, 'POST', '/pay/order'],
+  ['payApi.selectOrder', payApi.selectOrder, { outTradeNo: 'KRV20270102120000123456', pageNo: 1, pageSize: 2 }, 'GET', '/pay/krvOpinionFeedback/list'],
   ['giftApi.userIntegralList', giftApi.userIntegralList, { isFirst: 1, pageSize: 10 }, 'GET', '/integraldetails/userIntegralDetails/list'],
   ['signApi.getSignList', signApi.getSignList, undefined, 'GET', '/sign/tbCheck/list'],
   ['signApi.signIn', signApi.signIn, { integralNum: 5 }, 'POST', '/integralaccount/userIntegralAccount/sign'],

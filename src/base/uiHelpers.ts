@@ -1,15 +1,13 @@
 /** The feedback functions every page uses to talk to the user: the waiting screen, three toast kinds
  * (two of them as pages of their own), two dialogs, and two navigation shortcuts. None returns anything. */
 import { AppState } from '@/App';
+import { PAGE } from '@/routes';
 import { APP_EVENT, emitEvent } from '@/events';
 import { goBack, openPage } from '@/platform/pages';
 import { showNativeToast } from '@/platform/toast';
 import { showNativeDialog, type DialogAnswer } from '@/platform/dialog';
 import ERROR_IMAGE from '@/static/images/common/error.png';
 
-export const LOADING_PAGE = '/pages/modal/loading';
-export const TOAST_PAGE = '/pages/modal/toast';
-export const LOGIN_PAGE = '/pages/public/login/login';
 /** The event that closes every open waiting page. */
 export const LOADING_EVENT = APP_EVENT.loading;
 /** How long the info toast page stays, sent in its query. */
@@ -26,7 +24,7 @@ export type DialogCallback = (answer: DialogAnswer) => void;
 /** Sets `loading` and opens the waiting page over the current one. */
 export function showWaiting(text = ''): void {
   AppState.loading = true;
-  openPage(LOADING_PAGE, text ? { text } : null, { animation: 'fade-in', duration: 0 });
+  openPage(PAGE.loading, text ? { text } : null, { animation: 'fade-in', duration: 0 });
 }
 
 /** Closes the open waiting pages (when one was asked for) and clears `loading`. */
@@ -48,7 +46,7 @@ function openToastPage(type: ToastType, text: string, animation: 'zoom-fade-out'
   const query = text ? { type, ...(type === 'info' ? { num: INFO_TOAST_MS } : {}), text } : null;
   // a page that could not open, or closed before its code came, would leave the flag set and silence
   // every later toast
-  const rec = openPage(TOAST_PAGE, query, { animation, duration });
+  const rec = openPage(PAGE.toast, query, { animation, duration });
   if (!rec) AppState.toast = false;
   else rec.scope.onEnd(() => void (AppState.toast = false));
 }
@@ -95,7 +93,7 @@ export function showConfirm(content: string, callback?: DialogCallback): void {
 
 /** Opens the login page from the bottom; a scene makes its close control switch to the home tab. */
 export function toLogin(scene = ''): void {
-  openPage(LOGIN_PAGE, { scene }, { animation: 'slide-in-bottom' });
+  openPage(PAGE.login, { scene }, { animation: 'slide-in-bottom' });
 }
 
 /** Goes back n pages. */
@@ -106,7 +104,7 @@ export function back(n = 1): void {
 /** The card page's reduced form: its login page opens without a query. */
 export const cardPageHelpers = {
   toLogin(): void {
-    openPage(LOGIN_PAGE, null, { animation: 'slide-in-bottom' });
+    openPage(PAGE.login, null, { animation: 'slide-in-bottom' });
   },
   back,
 };

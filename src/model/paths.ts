@@ -80,7 +80,16 @@ export const API = {
     add: post('/integraldetails/userIntegralDetails/add'),
   },
   gift: {
+    getChangeGiftList: get('/gift/changeGift/list'),
+    giftExchange: post('/gift/changeGift/exchange'),
+    getExchangeList: get('/giftdetails/tbCExchange/list'),
     userIntegralList: get('/integraldetails/userIntegralDetails/list'),
+  },
+  pay: {
+    configList: get('/krvpayrate/rkvPayRate/list'),
+    createAliOrder: post('/pay/createOrder'),
+    createWechatOrder: post('/pay/order'),
+    selectOrder: get('/pay/krvOpinionFeedback/list'),
   },
   sign: {
     getSignList: get('/sign/tbCheck/list'),

@@ -286,5 +286,97 @@ export interface TbCheck {
   maxIntegral: number;
 }
 
+/** A gift bought with points. */
+export interface ChangeGift {
+  id: string;
+  /** Image key of its picture. */
+  giftImg: string;
+  giftName: string;
+  /** Value in yuan, for information. */
+  giftPrice: number;
+  /** Points for one unit. */
+  useIntegral: number;
+  /** Units left this month; 0 out of stock. */
+  giftNum: number;
+  /** Most units in one exchange; 0 no limit. */
+  limitedQuantity: number;
+}
+
+/** The exchange form's request, fields in the order the form sends them. */
+export interface GiftExchangeBody {
+  giftId: string;
+  /** Province name followed by city name (河北石家庄). */
+  address: string;
+  addressee: string;
+  location: string;
+  phone: string;
+  changeNum: number;
+}
+
+/** One exchange the user made. */
+export interface TbCExchange {
+  id: string;
+  giftImg: string;
+  giftName: string;
+  /** Points the exchange took, all units together. */
+  useIntegral: number;
+  /** Units exchanged. */
+  giftNum: number;
+  createTime: string;
+}
+
+/** A coin package. */
+export interface RkvPayRate {
+  id: string;
+  /** Unique key of the package in the grid. */
+  numbers: string;
+  /** Korvlet bought. */
+  exchangeNum: number;
+  /** Price in whole yuan. */
+  payMoney: number;
+  originalMoney: number;
+  isHot: boolean;
+}
+
+/** The Alipay order creation's result: the order text for the platform payment and the order number. */
+export interface AliPayOrder {
+  orderInfo: string;
+  outTradeNo: string;
+}
+
+/** The WeChat Pay order creation's result: the order number and the parameters of a WeChat Pay request,
+ * which the page hands to the platform payment without `outTradeNo`. */
+export interface WechatPayOrder {
+  outTradeNo: string;
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  package: string;
+  noncestr: string;
+  timestamp: string;
+  sign: string;
+}
+
+/** The state of a top-up order; `tradeStatus` "SUCCESS" (`TRADE_PAID`) once paid. */
+export interface PayOrderState {
+  outTradeNo: string;
+  tradeStatus: string;
+  /** "alipay" or "wxpay". */
+  payType: string;
+  payMoney: number;
+  exchangeNum: number;
+  createTime: string;
+  /** Empty until paid. */
+  payTime: string;
+}
+
+/** A page of the caller's own orders, newest first. */
+export interface PayOrderPage {
+  records: PayOrderState[];
+  total: number;
+  current: number;
+  size: number;
+}
+
 /** The ledger download of the one-time restore. */
 export type { LedgerDownload } from './ledger';

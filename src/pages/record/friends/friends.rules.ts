@@ -1,7 +1,7 @@
 /** The co-workers page's rules: its modes, the listed entries with their avatars, and the chosen list
  * (contacts in the order chosen, each at most once, compared by id). */
 import type { LedgerId } from '../../../model/ledger';
-import { headerName } from '../work/components/worker-picker/workerPicker.rules';
+import { headerName } from '../../../core/headerName';
 
 export const ADD_MODE = '1';
 export const AVATAR_COLORS = ['#F8C584', '#67DBC2', '#88DD9A', '#6CA0FF'] as const;

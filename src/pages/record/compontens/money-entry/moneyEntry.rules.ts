@@ -5,7 +5,7 @@ import { chosenDatesLine, dateLine } from '../../../../core/dateText';
 import { accountCategories, type AccountCategory } from '../../../../core/ledger/accountFlagTable';
 import { DATE_FORMAT, today } from '../../../../core/monthGrid';
 import type { LedgerBook, NewWorkAccount } from '../../../../model/ledger';
-import type { CalendarEntry } from '../../work/components/popup-calendar/popupCalendar.rules';
+import type { CalendarEntry } from '../popup-calendar/popupCalendar.rules';
 
 dayjs.extend(customParseFormat);
 

@@ -9,7 +9,7 @@ import { defineComponent } from 'vue';
 import { dateLine, dateSheetTitle } from '../../../../../core/dateText';
 import { selectLedgerBookWorkList } from '../../../../../core/ledger/ledgerQuery';
 import { today } from '../../../../../core/monthGrid';
-import { PendingChoice, chosenDays, type CalendarEntry } from '../popup-calendar/popupCalendar.rules';
+import { PendingChoice, chosenDays, type CalendarEntry } from '../../../compontens/popup-calendar/popupCalendar.rules';
 import { MARKS_FROM, WORK_KINDS, dayMarks } from './workForm.rules';
 
 export const DATE_SHEET_TITLE = '选择记工日期';

@@ -4,7 +4,7 @@ import { amountOf, takeAmountText } from '../../../../../core/amount';
 import { formatMoney, formatNumber } from '../../../../../core/format';
 import { WORK_KIND_NAMES, workKindName } from '../../../../../core/ledger/workKindTable';
 import type { LedgerId, NewWorkCalculation, WorkCalculation } from '../../../../../model/ledger';
-import type { CalendarEntry } from '../popup-calendar/popupCalendar.rules';
+import type { CalendarEntry } from '../../../compontens/popup-calendar/popupCalendar.rules';
 import { hourText } from '../hour-chips/hours.rules';
 
 export const WORK_KINDS = WORK_KIND_NAMES;

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   allChosen,
   columnsOfTwo,
-  headerName,
   keepMembers,
   toggleAll,
   toggleWorker,
@@ -11,19 +10,6 @@ import {
 } from './workerPicker.rules';
 
 const crew = (...names: string[]): CrewMember[] => names.map((contactName, i) => ({ id: i + 1, contactName }));
-
-describe('headerName', () => {
-  it.each([
-    ['张三丰', '三丰'],
-    ['李四', '李四'],
-    ['王', '王'],
-    ['', ''],
-    [null, ''],
-    ['欧阳𠮷', '阳𠮷'],
-  ])('should show %s as "%s"', (name, avatar) => {
-    expect(headerName(name)).toBe(avatar);
-  });
-});
 
 describe('columnsOfTwo', () => {
   it.each([

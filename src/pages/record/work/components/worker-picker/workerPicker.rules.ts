@@ -1,4 +1,4 @@
-/** The worker picker's rules: the avatar text, the columns of two, and the choice of workers (contact ids
+/** The worker picker's rules: the columns of two, and the choice of workers (contact ids
  * in the order chosen, each at most once). */
 import type { LedgerId } from '../../../../../model/ledger';
 
@@ -8,20 +8,10 @@ export interface CrewMember {
   contactName: string;
 }
 
-/** Characters of a name shown in its avatar, counted from the end. */
-export const AVATAR_CHARS = 2;
 export const THEME_GREEN = '#16A283';
 export const THEME_ORANGE = '#F25E0A';
 
 const same = (a: LedgerId, b: LedgerId) => String(a) === String(b);
-
-/** The avatar text: the last two characters of the name, a shorter name whole. */
-export function headerName(name: string | null | undefined): string {
-  // by code points, so a name ending in a rare character outside the BMP is not cut in half
-  return Array.from(name ?? '')
-    .slice(-AVATAR_CHARS)
-    .join('');
-}
 
 /** The members two by two in list order; an odd last member stands alone in the last column. */
 export function columnsOfTwo<T>(list: readonly T[]): T[][] {

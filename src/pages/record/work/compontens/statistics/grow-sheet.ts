@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue';
 import { rpx } from '@/base/screen';
+import { scopeOf } from '@/platform/pages';
 
 /** Timing of the kinds and month sheets: they grow from the bottom over a fading backdrop. */
 export const GROW_DELAY_MS = 90;
@@ -17,7 +18,7 @@ export const growSheet = defineComponent({
     show: { type: Boolean, default: false },
   },
   data() {
-    return { grown: false, timer: 0 as ReturnType<typeof setTimeout> | 0, BACKDROP_MS };
+    return { grown: false, timer: 0, BACKDROP_MS };
   },
   watch: {
     show: {
@@ -25,7 +26,7 @@ export const growSheet = defineComponent({
       handler(shown: boolean) {
         this.clear();
         this.grown = false;
-        if (shown) this.timer = setTimeout(() => ((this.timer = 0), (this.grown = true)), GROW_DELAY_MS);
+        if (shown) this.timer = scopeOf(this).setTimeout(() => ((this.timer = 0), (this.grown = true)), GROW_DELAY_MS);
       },
     },
   },
@@ -35,7 +36,7 @@ export const growSheet = defineComponent({
   methods: {
     rpx,
     clear() {
-      if (this.timer) clearTimeout(this.timer);
+      if (this.timer) scopeOf(this).clearTimeout(this.timer);
       this.timer = 0;
     },
   },

@@ -1,4 +1,4 @@
-import { isAfterNow, type DayCell } from '../../../../../core/monthGrid';
+import { isAfterNow, type DayCell } from '../../../../core/monthGrid';
 
 /** A flag of a record day: `workState` 3 is rest, anything else work. */
 export interface DayFlag {
@@ -14,7 +14,7 @@ export interface CalendarEntry {
 }
 
 export const REST_WORK_STATE = 3;
-export { WEEK_NAMES } from '../../../../../core/monthGrid';
+export { WEEK_NAMES } from '../../../../core/monthGrid';
 
 const copy = (e: CalendarEntry): CalendarEntry => ({ ...e });
 
