@@ -13,6 +13,8 @@ import { registerLedgerSeed } from './testLedger';
 import { mapStandIn } from './routes/map';
 import type { ApiRoute, RouteContext } from './routes/types';
 import { refusalOf } from './refusal';
+import { kindPath } from './data/jobKinds';
+import type { JobFields } from './stores/jobs';
 import type { Db } from './store';
 import { openStores, type Stores } from './stores';
 
@@ -50,6 +52,20 @@ declare module 'fastify' {
 }
 
 const API_PREFIX = '/api';
+
+interface TestUserBody {
+  realName?: string;
+  virtualAccount?: number;
+  pointsAccount?: number;
+  post?: Partial<JobFields>;
+}
+/** A test's own post unless it says otherwise: a kind of the seeded tree. */
+const TEST_POST: JobFields = {
+  jobName: '东城区招支模',
+  jobKind: kindPath('11113', '木工', 0),
+  jobAsra: '北京市东城区 东直门内大街',
+  jobDesc: '测试用户自己的招工，只在本测试里可见。',
+};
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function scopeOf(req: FastifyRequest): string {
@@ -136,6 +152,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
           params: (req.params ?? {}) as Record<string, string | undefined>,
           userId: req.userId,
           token: req.headers.authorization,
+          scope: options.testMode ? scopeOf(req) : '',
           ip: req.ip,
           links: links(),
           log: req.log,
@@ -176,11 +193,16 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       const { userId } = req.body as { userId: number };
       return ok({ token: store.tokens.issue(Number(userId)) });
     });
-    // A user of its own for one test, so journeys that log in never supersede each other's tokens.
+    // A user of its own for one test, so journeys that log in never supersede each other's tokens: with
+    // coins and points, and with `post` a recruiting post of its own, which only this scope's lists show.
     app.post('/__test/user', async (req) => {
-      const { realName = '测试用户', virtualAccount = 0 } = (req.body ?? {}) as { realName?: string; virtualAccount?: number };
-      const { userId, phoneNumber } = store.users.createTestUser(realName, Number(virtualAccount) || 0);
-      return ok({ userId, token: store.tokens.issue(userId), phoneNumber });
+      const body = (req.body ?? {}) as TestUserBody;
+      const post = body.post ? { ...TEST_POST, ...body.post } : null;
+      if (post && !scopeOf(req)) return fail('帖子需要测试范围');
+      if (post && !store.market.isKindPath(post.jobKind)) return fail('请选择工种');
+      const { userId, phoneNumber } = store.users.createTestUser(body.realName ?? '测试用户', Number(body.virtualAccount) || 0, Number(body.pointsAccount) || 0);
+      const jobId = post ? String(store.market.addScopedJob(userId, post, scopeOf(req))) : null;
+      return ok({ userId, token: store.tokens.issue(userId), phoneNumber, jobId });
     });
   }
 

@@ -75,9 +75,10 @@ export const jobRoutes: ApiRoute[] = [
         isCertified: NUMERIC,
       }),
     },
-    handler({ store, userId, body }) {
+    handler({ store, userId, body, scope }) {
       const f = body as Fields;
       const rows = store.market.listJobs({
+        scope,
         place: text(f.jobAsra).trim(),
         word: text(f.keyWord).trim(),
         kind: text(f.jobKind).trim(),

@@ -14,6 +14,8 @@ export interface RouteContext {
   userId: number | null;
   /** The "Authorization" header as sent, if any. */
   token?: string;
+  /** The caller's test scope (its "x-test-scope" header in test mode; '' otherwise). */
+  scope: string;
   /** The caller's IP address. */
   ip?: string;
   /** Addresses the server hands out (web pages, downloads) are made from these configured bases,

@@ -47,6 +47,8 @@ export interface JobFields {
 }
 
 export interface JobFilter {
+  /** The caller's test scope ('' for none): a post seeded for one test is listed only in its scope. */
+  scope: string;
   place: string;
   word: string;
   kind: string;
@@ -91,8 +93,8 @@ export function jobStatements(db: Db, kinds: KindStatements, recordVisit: VisitR
       settleReviews();
       const today = dayText();
       const pinned = `(j.is_top = 1 AND substr(j.top_end_time, 1, 10) >= ?)`;
-      const where: string[] = ['j.job_status = ?'];
-      const args: unknown[] = [JOB_RECRUITING];
+      const where: string[] = ['j.job_status = ?', 'j.id NOT IN (SELECT job_id FROM scoped_jobs WHERE scope <> ?)'];
+      const args: unknown[] = [JOB_RECRUITING, f.scope];
       if (f.place) {
         where.push(`j.job_asra LIKE ? ESCAPE '\\'`);
         args.push(likeOf(f.place));
@@ -128,6 +130,20 @@ export function jobStatements(db: Db, kinds: KindStatements, recordVisit: VisitR
       db.prepare(`INSERT INTO jobs (user_id, job_name, job_kind, job_asra, job_desc, job_status, review_due, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(
         userId, f.jobName, f.jobKind, f.jobAsra, f.jobDesc, JOB_UNDER_REVIEW, reviewDue, freeSecond(db, 'jobs'),
       );
+    },
+
+    /** A recruiting post of a test's own user, listed only in the test's scope, so the demo posts that
+     * other journeys page through stay as they are; its id. */
+    addScopedJob(userId: number, f: JobFields, scope: string): number {
+      return db.transaction(() => {
+        const id = Number(
+          db
+            .prepare(`INSERT INTO jobs (user_id, job_name, job_kind, job_asra, job_desc, job_status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+            .run(userId, f.jobName, f.jobKind, f.jobAsra, f.jobDesc, JOB_RECRUITING, freeSecond(db, 'jobs')).lastInsertRowid,
+        );
+        db.prepare(`INSERT INTO scoped_jobs (job_id, scope) VALUES (?, ?)`).run(id, scope);
+        return id;
+      })();
     },
 
     /** An edited post goes back to review. */

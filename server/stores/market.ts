@@ -71,6 +71,7 @@ export const marketStore: StoreModule<MarketStore> = {
     top_city TEXT NOT NULL DEFAULT '', view_num INTEGER NOT NULL DEFAULT 0, extended_one_field TEXT NOT NULL DEFAULT '',
     review_due INTEGER NOT NULL DEFAULT 0, create_time TEXT NOT NULL);
   CREATE INDEX IF NOT EXISTS jobs_time ON jobs (create_time);
+  CREATE TABLE IF NOT EXISTS scoped_jobs (job_id INTEGER PRIMARY KEY, scope TEXT NOT NULL);
   CREATE TABLE IF NOT EXISTS cards (
     id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL UNIQUE, card_type INTEGER NOT NULL DEFAULT 0,
     number_of_team INTEGER NOT NULL DEFAULT 0, type_of_work TEXT NOT NULL DEFAULT '', service_zone TEXT NOT NULL DEFAULT '',
