@@ -76,18 +76,7 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/**/*.testing.ts', 'src/pages/test/**'],
     plugins: { guide: guidePlugin },
     rules: {
-      'guide/page-platform': [
-        'error',
-        {
-          // until the awaitable confirm and alert of uiHelpers replace these calls; then the list goes
-          allowDialog: [
-            'src/pages/banner/invitation-guide/invitation-guide.vue',
-            'src/pages/record/compontens/account_record/account_record.vue',
-            'src/pages/record/friends/friends.vue',
-            'src/pages/record/work/compontens/statistics/statisticsPage.ts',
-          ],
-        },
-      ],
+      'guide/page-platform': 'error',
     },
   },
 );

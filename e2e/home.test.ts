@@ -97,6 +97,35 @@ describe('home tab', () => {
     await expect.poll(() => page.locator('[data-route="pages/jobs/jobs"] .filter-bar-text').first().innerText()).toBe('郑州');
   });
 
+  it('should page on after a next page whose connection dropped, once the finger reaches the end again', async () => {
+    s = await openApp({ geolocation: ZHENGZHOU });
+    const { page } = s;
+    const sent = requestsTo(page, LIST_PATH);
+    const hand = await finger(s.context, page);
+    await expect.poll(() => placeText(page)).toBe('郑州');
+    await expect.poll(() => posts(page)).toBe(10);
+
+    // the browser itself sends a POST again once on a dropped kept-alive connection: drop until told otherwise
+    await s.testApi('POST', '/__test/controls', { path: '/job/krvJob/queryListByParams', action: 'drop' });
+    await flickUntilSent(hand, page, sent);
+    const lost = sent.length - 1;
+    await page.waitForTimeout(300);
+    expect(sent.length).toBe(lost + 1);
+    expect(sent[lost].count).toBeUndefined();
+    expect(await posts(page)).toBe(10);
+    await s.screenshot('home-dropped-page');
+
+    // the server is back: up a little, then to the end again, and the page loads
+    await s.testApi('DELETE', '/__test/controls', {});
+    const box = (await page.locator(LIST).boundingBox())!;
+    await hand.swipe(box.x + box.width / 2, box.y + box.height * 0.3, 0, box.height * 0.4, 12);
+    await flickUntilSent(hand, page, sent);
+    expect(sent.at(-1)!.body).toEqual(sent[lost].body);
+    await expect.poll(() => sent.at(-1)!.count).toBeGreaterThan(0);
+    await expect.poll(() => posts(page)).toBe(10 + sent.at(-1)!.count!);
+    await s.screenshot('home-after-dropped-page');
+  });
+
   it('should locate by the IP address of the version reply when the phone gives no position', async () => {
     s = await openApp({ startup: false });
     const { page } = s;

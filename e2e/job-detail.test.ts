@@ -210,4 +210,66 @@ describe('job market detail', () => {
     await tapText(hand, page, COLLECTION, '招工信息');
     expect(await page.locator(`${COLLECTION} .app-job`).count()).toBe(0);
   });
+  it('answers a tap again after a lost reply: the reveal on a post and on a card, and the evaluation', async () => {
+    s = await loggedIn(await newUser(500));
+    const { page } = s;
+    const hand = await finger(s.context, page);
+    // the browser asks once more on a dropped connection it had reused, so a drop holds until the failure
+    const failed = (path: string) => page.waitForEvent('requestfailed', (r) => r.url().includes(path));
+    const waitingGone = (stack: string[]) => expect.poll(() => routes(page), { timeout: 15000 }).toEqual(stack);
+    await openFirstPost(hand, page);
+    await page.waitForTimeout(500);
+    const postStack = ['pages/jobs/jobs', 'pages/job-detail/job-detail'];
+
+    // the reveal's connection drops: the waiting screen goes by itself, the number stays masked
+    await s.testApi('POST', '/__test/controls', { path: '/job/krvJob/getPhone', action: 'drop' });
+    const lostReveal = failed('/job/krvJob/getPhone');
+    await tapText(hand, page, `${DETAIL} .job-detail-bar`, '立即联系');
+    await lostReveal;
+    await s.testApi('DELETE', '/__test/controls', {});
+    await waitingGone(postStack);
+    expect(await page.locator(`${DETAIL} [data-role="phone"]`).textContent()).toContain('*');
+    await tapText(hand, page, `${DETAIL} .job-detail-bar`, '立即联系');
+    await expect.poll(() => page.locator(`${DETAIL} [data-role="phone"]`).textContent()).not.toContain('*');
+    expect(await dialled(page)).toHaveLength(1);
+
+    // the evaluation's connection drops: the modal stays and takes the next verdict
+    await page.locator(DETAIL).getByText('通话评价').waitFor();
+    await page.waitForTimeout(300);
+    await s.testApi('POST', '/__test/controls', { path: '/evaluaterecords/krvJobEvaluateRecords/add', action: 'drop' });
+    const lostVerdict = failed('/evaluaterecords/krvJobEvaluateRecords/add');
+    await tapText(hand, page, `${DETAIL} .app-appraise`, '联系不上');
+    await lostVerdict;
+    await s.testApi('DELETE', '/__test/controls', {});
+    await s.screenshot('appraise-after-lost-reply');
+    expect(await page.locator(DETAIL).getByText('通话评价').count()).toBe(1);
+    await tapText(hand, page, `${DETAIL} .app-appraise`, '信息真实');
+    await page.getByText('评价成功').waitFor();
+    await expect.poll(() => page.locator(DETAIL).getByText('通话评价').count()).toBe(0);
+
+    // a card: the same after a dropped reveal
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual(['pages/jobs/jobs']);
+    // the post slides away before the tab bar takes a finger
+    await page.locator(DETAIL).waitFor({ state: 'detached' });
+    const tab = (await page.getByRole('tab', { name: '找人手' }).boundingBox())!;
+    await hand.press(tab.x + tab.width / 2, tab.y + tab.height / 2);
+    const firstCard = page.locator(`${CARDS} .app-man`).first();
+    await firstCard.waitFor();
+    const cardBox = (await firstCard.boundingBox())!;
+    await hand.press(cardBox.x + cardBox.width / 2, cardBox.y + 20);
+    const contact = page.locator(`${CARD} .man-contact`);
+    await contact.waitFor();
+    await page.waitForTimeout(500);
+    await s.testApi('POST', '/__test/controls', { path: '/personalbusiness/personalBusinessCard/getPhone', action: 'drop' });
+    const lostCard = failed('/personalbusiness/personalBusinessCard/getPhone');
+    await hand.press(...(await centre(page, contact)));
+    await lostCard;
+    await s.testApi('DELETE', '/__test/controls', {});
+    await waitingGone(['pages/manpower/manpower', 'pages/man-detail/man-detail']);
+    expect(await dialled(page)).toHaveLength(1);
+    await hand.press(...(await centre(page, contact)));
+    await expect.poll(() => dialled(page)).toHaveLength(2);
+    await s.screenshot('man-detail-after-lost-reply');
+  });
 });

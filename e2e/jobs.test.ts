@@ -124,6 +124,35 @@ describe('job-list tab', () => {
     await s.screenshot('jobs-search');
   });
 
+  it('should page on with the next drag to the end after a next page whose connection dropped', async () => {
+    s = await openApp();
+    const { page } = s;
+    const sent = requestsTo(page, LIST_PATH);
+    const hand = await finger(s.context, page);
+    await openTab(hand, page, '找活干', 'pages/jobs/jobs');
+    await expect.poll(() => posts(page)).toBe(10);
+    const held = await titles(page);
+
+    // the browser itself sends a POST again once on a dropped kept-alive connection: drop until told otherwise
+    await s.testApi('POST', '/__test/controls', { path: '/job/krvJob/queryListByParams', action: 'drop' });
+    const before = sent.length;
+    await dragUntilSent(hand, page, sent);
+    await page.waitForTimeout(300);
+    // one ask per reach of the end: the failing network is not asked again at every step of the drag
+    expect(sent.length).toBe(before + 1);
+    expect(sent[before].count).toBeUndefined();
+    expect(await titles(page)).toEqual(held);
+    await s.screenshot('jobs-dropped-page');
+    // the server is back; the lost page re-armed the list, so the next drag to the end asks again and loads
+    await s.testApi('DELETE', '/__test/controls', {});
+    await page.locator(LIST).evaluate((el) => el.scrollBy(0, -600));
+    await dragUntilSent(hand, page, sent);
+    await expect.poll(() => posts(page)).toBe(20);
+    expect((await titles(page)).slice(0, 10)).toEqual(held);
+    expect(sent.at(-1)!.body).toEqual(sent[before].body);
+    await s.screenshot('jobs-after-dropped-page');
+  });
+
   it('should keep the newest filter when an older slow refresh answers late, and keep the list when a load-more is refused', async () => {
     s = await openApp();
     const { page } = s;

@@ -95,17 +95,13 @@ function platformModule(file, source) {
 }
 
 const pagePlatform = {
-  meta: {
-    type: 'problem',
-    schema: [{ type: 'object', properties: { allowDialog: { type: 'array', items: { type: 'string' } } }, additionalProperties: false }],
-  },
+  meta: { type: 'problem', schema: [] },
   create(context) {
     const file = context.filename;
-    const allowDialog = (context.options[0]?.allowDialog ?? []).map((f) => resolve(SRC, '..', f));
     const checkSource = (node, source, typeOnly) => {
       if (typeOnly || typeof source !== 'string') return;
       const mod = platformModule(file, source);
-      if (!mod || (mod === 'dialog' && allowDialog.includes(file))) return;
+      if (!mod) return;
       context.report({ node, message: PLATFORM_MODULES[mod] });
     };
     return {

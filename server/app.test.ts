@@ -5,9 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generateKeyPairSync } from 'node:crypto';
 import { publicKeyText } from './hotPackage';
+import { DEV_SPEECH_CLIENT } from './settings';
 import { buildServer, type StandIn } from './app';
 import { SCOPE_HEADER } from './controls';
 import { routes } from './routes';
+
+const DEV_SPEECH_SETTINGS = `"speechClientId":"${DEV_SPEECH_CLIENT.id}","speechClientSecret":"${DEV_SPEECH_CLIENT.secret}"`;
 
 let dir: string;
 let s: StandIn;
@@ -100,7 +103,7 @@ describe('stand-in server', () => {
     const served = await buildServer({ dbPath: ':memory:', distDir: dist, env: { KRV_API_BASE: 'https://x.cn/api' }, hotKey });
     const html = (await served.app.inject({ method: 'GET', url: '/' })).body;
     // the app trusts the key this stand-in signs its hot-update packages with
-    expect(html).toContain(`window.__KRV_SETTINGS__={"apiBase":"https://x.cn/api","hotUpdateKey":"${publicKeyText(hotKey)}"}`);
+    expect(html).toContain(`window.__KRV_SETTINGS__={"apiBase":"https://x.cn/api","hotUpdateKey":"${publicKeyText(hotKey)}",${DEV_SPEECH_SETTINGS}}`);
     await served.app.close();
   });
 

@@ -11,10 +11,14 @@ import { routes } from './routes';
 import { registerPush } from './routes/push';
 import { registerLedgerSeed } from './testLedger';
 import { mapStandIn } from './routes/map';
+import { payProviderStandIn } from './routes/payProvider';
+import { speechStandIn } from './routes/speech';
+import { speechClientOf } from './settings';
 import type { ApiRoute, RouteContext } from './routes/types';
 import { refusalOf } from './refusal';
 import { kindPath } from './data/jobKinds';
 import type { JobFields } from './stores/jobs';
+import { loggedRequest } from './redact';
 import type { Db } from './store';
 import { openStores, type Stores } from './stores';
 
@@ -75,7 +79,8 @@ function scopeOf(req: FastifyRequest): string {
 
 export async function buildServer(options: ServerOptions): Promise<StandIn> {
   const app = Fastify({
-    logger: options.logger ?? false,
+    // credentials in the query of the third-party hosts never reach the log
+    logger: options.logger ? { serializers: { req: loggedRequest } } : false,
     bodyLimit: 20 * 1024 * 1024,
     // Input is checked as sent: no type is coerced, no default filled in, no field removed.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false } },
@@ -169,6 +174,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   for (const r of routes) register(r);
   registerPush(app, { testMode: options.testMode === true });
   await mapStandIn(app, applyControls);
+  await speechStandIn(app, speechClientOf(env), applyControls);
+  await payProviderStandIn(app, { orders: store.pay, userOf: (auth) => store.tokens.check(auth), controlled: applyControls });
   await hostsStandIn(app, store.objects, applyControls);
   const hotKey = options.hotKey ?? devSigningKey();
   registerHotPackages(app, { key: hotKey, testMode: options.testMode === true });

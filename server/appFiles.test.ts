@@ -5,6 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { LONG_CACHE, REVALIDATE, serveAppFiles } from './appFiles';
+import { DEV_SPEECH_CLIENT } from './settings';
+
+/** The speech credentials every page is given when the environment sets none. */
+const DEV_SPEECH_SETTINGS = `"speechClientId":"${DEV_SPEECH_CLIENT.id}","speechClientSecret":"${DEV_SPEECH_CLIENT.secret}"`;
 
 let dir: string;
 let app: FastifyInstance;
@@ -64,7 +68,7 @@ describe('the built app as the stand-in serves it', () => {
       vary: 'accept-encoding',
     });
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(decoded(res)).toContain('window.__KRV_SETTINGS__={"apiBase":"https://x.cn/api"}');
+    expect(decoded(res)).toContain(`window.__KRV_SETTINGS__={"apiBase":"https://x.cn/api",${DEV_SPEECH_SETTINGS}}`);
     const again = await get('/index.html', { 'if-none-match': String(res.headers.etag) });
     expect(again.statusCode).toBe(304);
     expect(again.rawPayload.length).toBe(0);

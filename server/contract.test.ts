@@ -15,7 +15,7 @@ afterAll(async () => {
 
 const API_PREFIX = '/api';
 /** What the stand-in serves beside the app's calls: its test controls and the other hosts it plays. */
-const NOT_CALLS = [/^\/__test\//, /^\/events$/, /^\/upload$/, /^\/img\//, /^\/h5(\/|$)/, /^\/third\/amap\//, /^\/download\/hot\//];
+const NOT_CALLS = [/^\/__test\//, /^\/events$/, /^\/upload$/, /^\/img\//, /^\/h5(\/|$)/, /^\/third\/(amap|aip|vop|pay)\//, /^\/download\/hot\//];
 
 describe('calls of the app and routes of the stand-in', () => {
   it('should serve every call of the path table with its method', () => {

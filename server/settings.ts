@@ -16,7 +16,22 @@ export const APP_SETTING_ENV: Record<string, string> = {
   KRV_HOT_UPDATE_KEY: 'hotUpdateKey',
   KRV_STORE_ID: 'storeId',
   KRV_SPLASH_AD_SLOT: 'splashAdSlot',
+  KRV_VIDEO_AD_SLOT: 'videoAdSlot',
+  KRV_SPEECH_AUTH_URL: 'speechAuthUrl',
+  KRV_SPEECH_URL: 'speechUrl',
+  KRV_SPEECH_CLIENT_ID: 'speechClientId',
+  KRV_SPEECH_CLIENT_SECRET: 'speechClientSecret',
+  KRV_PAY_URL: 'payUrl',
 };
+
+/** The speech stand-in's client credentials when the environment sets none; the app is given the same
+ * ones, so a development run needs no setup. */
+export const DEV_SPEECH_CLIENT = { id: 'KrvDevSpeechClient000001', secret: 'KrvDevSpeechSecret00000000000001' };
+
+/** The speech service's client credentials the stand-in accepts. */
+export function speechClientOf(env: NodeJS.ProcessEnv): { id: string; secret: string } {
+  return { id: env.KRV_SPEECH_CLIENT_ID || DEV_SPEECH_CLIENT.id, secret: env.KRV_SPEECH_CLIENT_SECRET || DEV_SPEECH_CLIENT.secret };
+}
 
 export function appSettingsFromEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
@@ -24,6 +39,9 @@ export function appSettingsFromEnv(env: NodeJS.ProcessEnv): Record<string, strin
     const value = env[name];
     if (value) out[key] = value;
   }
+  const client = speechClientOf(env);
+  out.speechClientId ??= client.id;
+  out.speechClientSecret ??= client.secret;
   return out;
 }
 

@@ -5,7 +5,7 @@ import 'vant/es/style/base.css';
 import './static/base.css';
 import './static/styles/app.css';
 import AppRoot from './AppRoot.vue';
-import { app } from './App';
+import { app, AppState } from './App';
 import { appPagesConfig } from './pageRegistry';
 import { loadLaterParts, prefetchFeedback, useBrowserPlatform } from './platform/browser';
 import { keepAppFiles, takeNewBuild } from './platform/offline';
@@ -13,7 +13,8 @@ import { runInstalledResources } from './platform/upgrade';
 import * as pages from './platform/pages';
 import { APP_VERSION_CODE, ENTRY_ROUTE } from './routes';
 
-useBrowserPlatform();
+// the development payment form pays as the logged-in user
+useBrowserPlatform({ payer: () => AppState.token ?? '' });
 takeNewBuild();
 pages.installPages({ ...appPagesConfig(), history: pages.browserHistory(), animations: true });
 const vue = createApp(AppRoot);

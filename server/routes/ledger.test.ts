@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app';
 import { issueToken } from '../auth';
-import { LEDGER_ID_TAKEN_CODE, LEDGER_TEXT_LIMITS } from '../../src/model/ledger';
+import { LEDGER_ID_TAKEN_CODE, LEDGER_NOT_HELD_CODE, LEDGER_TEXT_LIMITS } from '../../src/model/ledger';
 import { LEDGER_PATHS } from './ledger';
 
 let s: StandIn;
@@ -90,6 +90,20 @@ describe('stand-in ledger mirror', () => {
     await call('PUT', inOrder(LEDGER_PATHS.workEdit, PHONE_A, 6), { id: 200000001, isDelete: 1 });
     await call('PUT', inOrder(LEDGER_PATHS.workEdit, PHONE_A, 6), { id: 200000001, isDelete: 1 });
     expect(await list(LEDGER_PATHS.workList)).toEqual([expect.objectContaining({ id: 200000001, isDelete: 1 })]);
+  });
+
+  it.each([
+    ['book', LEDGER_PATHS.bookEdit, LEDGER_PATHS.bookAdd, { ledgerBookName: '改名' }, { ledgerBookName: '起名', ledgerBookType: 0, isDelete: 0 }, LEDGER_PATHS.bookList, { ledgerBookName: '改名' }],
+    ['work record', LEDGER_PATHS.workEdit, LEDGER_PATHS.workAdd, { isDelete: 1 }, { krvLedgerBookId: 1, calculateType: 1, workDate: '2024-03-05', isDelete: 0 }, LEDGER_PATHS.workList, { isDelete: 1 }],
+    ['money record', LEDGER_PATHS.accountEdit, LEDGER_PATHS.accountAdd, { isDelete: 1 }, { accountType: 2, accountDate: '2024-03-05', accountFlag: 27, expendMoney: 5, isDelete: 0 }, LEDGER_PATHS.accountList, { isDelete: 1 }],
+    ['sub-item', LEDGER_PATHS.subentryEdit, LEDGER_PATHS.subentryAdd, { subentryName: '新名' }, { ledgerBookId: 1, subentryName: '旧名', isDelete: 0 }, LEDGER_PATHS.subentryList, { subentryName: '新名' }],
+  ])('should refuse an edit of a %s before its add, and take it when sent again after the add', async (_kind, edit, add, change, fields, listPath, after) => {
+    const id = 123456789;
+    expect(await call('PUT', inOrder(edit, PHONE_A, 2), { id, ...change })).toMatchObject({ success: false, code: LEDGER_NOT_HELD_CODE });
+    expect(await list(listPath)).toEqual([]);
+    expect(await call('POST', inOrder(add, PHONE_A, 1), { id, ...fields })).toMatchObject({ success: true });
+    expect(await call('PUT', inOrder(edit, PHONE_A, 2), { id, ...change })).toMatchObject({ success: true });
+    expect(await list(listPath)).toEqual([expect.objectContaining({ id, ...after })]);
   });
 
   it('should accept a retried add and refuse an add of another record under a held id', async () => {

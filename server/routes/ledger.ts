@@ -4,6 +4,8 @@ import {
   CHANGE_SEQ_FIELD,
   LEDGER_ID_TAKEN_CODE,
   LEDGER_ID_TAKEN_MESSAGE,
+  LEDGER_NOT_HELD_CODE,
+  LEDGER_NOT_HELD_MESSAGE,
   LEDGER_TEXT_LIMITS,
 } from '../../src/model/ledger';
 import { API, type ApiCall } from '../../src/model/paths';
@@ -95,7 +97,12 @@ function orderOf(ctx: RouteContext): ChangeOrder | null {
 }
 
 /** A stale copy is acknowledged like a taken change: the phone is done with it either way. */
-const replyOf = (outcome: ChangeOutcome) => (outcome === 'taken' ? fail(LEDGER_ID_TAKEN_MESSAGE, LEDGER_ID_TAKEN_CODE) : ok(null));
+const replyOf = (outcome: ChangeOutcome) =>
+  outcome === 'taken'
+    ? fail(LEDGER_ID_TAKEN_MESSAGE, LEDGER_ID_TAKEN_CODE)
+    : outcome === 'unknown'
+      ? fail(LEDGER_NOT_HELD_MESSAGE, LEDGER_NOT_HELD_CODE)
+      : ok(null);
 
 /** Only the columns a push names are written; the others keep what they hold. */
 const given = (columns: Record<string, string | number | null | undefined>): Columns =>

@@ -46,8 +46,8 @@ export interface ChangeOrder {
   seq: number;
 }
 
-/** What became of an add or an edit. */
-export type ChangeOutcome = 'applied' | 'stale' | 'taken';
+/** What became of an add or an edit; `unknown`: an edit of a record not held (its add has not come). */
+export type ChangeOutcome = 'applied' | 'stale' | 'taken' | 'unknown';
 
 /** Column values of a row; the names are fixed by the route file, never taken from a request. */
 export type Columns = Record<string, string | number | null>;
@@ -69,6 +69,9 @@ function statements(db: Db) {
     `INSERT INTO ledger_changes (user_id, record, id, origin, seq) VALUES (?, ?, ?, ?, ?) ON CONFLICT (user_id, record, id, origin) DO UPDATE SET seq = excluded.seq`,
   );
 
+  const heldRows = Object.fromEntries(
+    (Object.keys(LIST_COLUMNS) as LedgerTable[]).map((t) => [t, db.prepare(`SELECT 1 FROM ${t} WHERE user_id = ? AND id = ?`)]),
+  ) as Record<LedgerTable, typeof markOf>;
   const stale = (userId: number, table: LedgerTable, id: number, order: ChangeOrder | null): boolean => {
     if (!order) return false;
     const mark = markOf.get(userId, table, id, order.origin) as { seq: number } | undefined;
@@ -101,10 +104,12 @@ function statements(db: Db) {
       return 'applied';
     }),
 
-    /** Changes the given columns of a record unless a newer change of the same phone was taken; an
-     * unknown id changes nothing. */
+    /** Changes the given columns of a record unless a newer change of the same phone was taken. An
+     * edit of a record not held is refused, never acknowledged and lost: the phone sends it again after
+     * the record's add. */
     edit: db.transaction((table: LedgerTable, userId: number, id: number, columns: Columns, order: ChangeOrder | null): ChangeOutcome => {
       if (stale(userId, table, id, order)) return 'stale';
+      if (!heldRows[table].get(userId, id)) return 'unknown';
       const entries = Object.entries(columns);
       if (!entries.length) return 'applied';
       const info = db.prepare(`UPDATE ${table} SET ${entries.map(([k]) => `${k} = ?`).join(', ')} WHERE user_id = ? AND id = ?`).run(...entries.map(([, v]) => v), userId, id);

@@ -1,5 +1,6 @@
 /** The feedback functions every page uses to talk to the user: the waiting screen, three toast kinds
- * (two of them as pages of their own), two dialogs, and two navigation shortcuts. None returns anything. */
+ * (two of them as pages of their own), the dialogs (awaitable, and the older callback forms), the login
+ * check, and two navigation shortcuts. */
 import { AppState } from '@/App';
 import { PAGE } from '@/routes';
 import { APP_EVENT, emitEvent } from '@/events';
@@ -77,18 +78,40 @@ export function showError(text: string, options: { blockTouches?: boolean } = {}
   });
 }
 
+/** What a dialog says: the title (a default of its kind when left out), the content, and the button
+ * texts and colours (the platform's own when left out). */
+export interface DialogText {
+  title?: string;
+  content: string;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+}
+
+function dialog(text: DialogText, showCancel: boolean, title: string): Promise<DialogAnswer> {
+  return showNativeDialog({ ...text, title: text.title ?? title, showCancel });
+}
+
+/** A dialog with cancel and confirm, titled "操作确认" unless given; resolves true when the user confirmed.
+ * It never rejects. */
+export async function askConfirm(text: DialogText): Promise<boolean> {
+  return (await dialog(text, true, CONFIRM_TITLE)).confirm;
+}
+
+/** A dialog with one confirm button, titled "温馨提示" unless given; resolves when it closes. */
+export async function askAlert(text: DialogText): Promise<void> {
+  await dialog(text, false, ALERT_TITLE);
+}
+
 /** A dialog with one confirm button; the callback gets the answer when it closes. */
 export function showAlert(content: string, callback?: DialogCallback): void {
-  void showNativeDialog({ title: ALERT_TITLE, content, showCancel: false, confirmColor: DIALOG_CONFIRM_COLOR }).then(
-    (answer) => callback?.(answer),
-  );
+  void dialog({ content, confirmColor: DIALOG_CONFIRM_COLOR }, false, ALERT_TITLE).then((answer) => callback?.(answer));
 }
 
 /** A dialog with cancel and confirm; the answer's `confirm` is true when the user confirmed. */
 export function showConfirm(content: string, callback?: DialogCallback): void {
-  void showNativeDialog({ title: CONFIRM_TITLE, content, showCancel: true, confirmColor: DIALOG_CONFIRM_COLOR }).then(
-    (answer) => callback?.(answer),
-  );
+  void dialog({ content, confirmColor: DIALOG_CONFIRM_COLOR }, true, CONFIRM_TITLE).then((answer) => callback?.(answer));
 }
 
 /** Opens the login page from the bottom; a scene makes its close control switch to the home tab. */
@@ -96,15 +119,22 @@ export function toLogin(scene = ''): void {
   openPage(PAGE.login, { scene }, { animation: 'slide-in-bottom' });
 }
 
+/** The login page opened without any query (the card page's way). */
+export const NO_SCENE = null;
+
+/**
+ * The login check of a step that needs a logged-in user (AppState `token` set): true when there is one,
+ * so the step goes on; otherwise the login page opens (`toLogin(scene)`, or without a query for
+ * `NO_SCENE`) and the answer is false: the step stops.
+ */
+export function loginChecked(scene: string | typeof NO_SCENE = ''): boolean {
+  if (AppState.token) return true;
+  if (scene === NO_SCENE) openPage(PAGE.login, null, { animation: 'slide-in-bottom' });
+  else toLogin(scene);
+  return false;
+}
+
 /** Goes back n pages. */
 export function back(n = 1): void {
   goBack(n);
 }
-
-/** The card page's reduced form: its login page opens without a query. */
-export const cardPageHelpers = {
-  toLogin(): void {
-    openPage(PAGE.login, null, { animation: 'slide-in-bottom' });
-  },
-  back,
-};

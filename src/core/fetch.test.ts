@@ -23,6 +23,7 @@ import {
   FORCED_LOGOUT_TEXT,
   FORCED_LOGOUT_TOAST_MS,
   LOADING_EVENT,
+  callEnd,
   REPLY_FALLBACK_MESSAGE,
   replyMessage,
   fetch,
@@ -318,5 +319,38 @@ describe("replyMessage: the server's message, else the fallback", () => {
     ['no body', undefined, REPLY_FALLBACK_MESSAGE],
   ])('should give %s', (_label, body, text) => {
     expect(replyMessage(body)).toBe(text);
+  });
+});
+
+describe('callEnd: the end of a call, also when its promise never settles', () => {
+  it.each([
+    ['a reply', { body: ok() }, 'resolved'],
+    ['a refusal', { body: fail(500, '服务忙') }, 'rejected'],
+    ['a network failure', 'network', 'lost'],
+    ['a time-out', 'timeout', 'lost'],
+    ['code 1002', { body: fail(1002) }, 'lost'],
+  ] as [string, FakeAnswer, string][])('should end after %s', async (_label, reply, end) => {
+    answer(reply);
+    const call = fetch(PATH);
+    const p = watch(call);
+    const ended = watch(callEnd(call));
+    await flush();
+    expect(ended.value).toBe(end);
+    // the caller of the request function sees what it always saw
+    expect(p.now).toBe(end === 'lost' ? 'pending' : end);
+  });
+
+  it('should end a time-out only at the transport time limit', async () => {
+    answer(() => new Promise<FakeAnswer>(() => {}));
+    const ended = watch(callEnd(fetch(PATH)));
+    await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT_MS - 1);
+    expect(ended.now).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ended.value).toBe('lost');
+  });
+
+  it('should end any other promise as it settles', async () => {
+    expect(await callEnd(Promise.resolve(1))).toBe('resolved');
+    expect(await callEnd(Promise.reject(new Error('x')))).toBe('rejected');
   });
 });

@@ -82,6 +82,23 @@ export function replyMessage(body: unknown, fallback: string = REPLY_FALLBACK_ME
 
 let logoutUnderWay = false;
 
+const lostWatches = new Set<() => void>();
+
+/**
+ * Calls `onLost` whenever a request of the request function that starts while the watch is on ends
+ * with its promise left unsettled: a lost reply, a time-out, or code 1002. What the caller of the
+ * request sees does not change. Returns the stop; a request started before it may still call once.
+ */
+export function watchLostReplies(onLost: () => void): () => void {
+  const watch = () => onLost();
+  lostWatches.add(watch);
+  return () => void lostWatches.delete(watch);
+}
+
+function replyLost(watches: readonly (() => void)[]): void {
+  for (const w of watches) w();
+}
+
 const GUARD = Symbol('forced-logout guard');
 const guardOf = (scope: PageScope) => scope.state(GUARD, () => ({ tripped: false }));
 
@@ -103,12 +120,18 @@ export function forceLogout(): void {
   }, FORCED_LOGOUT_DELAY_MS);
 }
 
+/** How a call of the request function ended. */
+export type CallEnd = 'resolved' | 'rejected' | 'lost';
+
+const lostCalls = new WeakMap<Promise<unknown>, Promise<'lost'>>();
+
 /**
  * The request function of the pages. `data` goes into the query string for GET and into a JSON body
  * otherwise. Resolves with the reply body when `code` is 200 and `success` is true. On any other
  * reply it emits "loading"; code 1002 runs the forced logout (once per page) and the promise never
  * settles; any other failure rejects with the whole response (`HttpResponse`) and shows `message` as
- * a toast. A time-out or network failure is only logged and the promise never settles.
+ * a toast. A time-out or network failure is only logged and the promise never settles; the watches of
+ * `watchLostReplies` learn of it and of code 1002.
  *
  * Raw mode sends the same request and resolves with the transport's outcome (a reply of any code, a
  * time-out or a network failure), with no reply rule applied.
@@ -124,11 +147,17 @@ export function fetch<T = unknown>(
   if (raw) return request(path, data, method);
   // The page that makes the call owns the reply, even when another page is on top by then.
   const scope = currentScope();
-  return new Promise<ApiReply<T>>((resolve, reject) => {
+  // the watches on when the call starts learn that its promise stays unsettled, and so does `callEnd`
+  const watches = lostWatches.size ? [...lostWatches] : [];
+  let lose!: () => void;
+  const lost = new Promise<'lost'>((resolve) => (lose = () => resolve('lost')));
+  const call = new Promise<ApiReply<T>>((resolve, reject) => {
     void request(path, data, method).then((result) =>
       scope.run(() => {
         if (result.kind !== 'reply') {
           log.warn('request failed', method, path, result);
+          lose();
+          replyLost(watches);
           return;
         }
         if (succeeded<T>(result.body)) {
@@ -140,6 +169,8 @@ export function fetch<T = unknown>(
           const guard = guardOf(scope);
           if (!guard.tripped) forceLogout();
           guard.tripped = true;
+          lose();
+          replyLost(watches);
           return;
         }
         reject(responseOf(result));
@@ -148,6 +179,23 @@ export function fetch<T = unknown>(
       }),
     );
   });
+  lostCalls.set(call, lost);
+  return call;
+}
+
+/**
+ * Settles when the call behind a promise of `fetch` is over, also when that promise never settles (a
+ * time-out, a network failure, code 1002: 'lost'). What the caller of `fetch` sees does not change; work
+ * that must end with the call (a list's load, a busy guard) waits on this instead. Any other promise
+ * ends when it settles.
+ */
+export function callEnd(call: Promise<unknown>): Promise<CallEnd> {
+  const settled = call.then(
+    () => 'resolved' as const,
+    () => 'rejected' as const,
+  );
+  const lost = lostCalls.get(call);
+  return lost ? Promise.race([settled, lost]) : settled;
 }
 
 /**

@@ -67,6 +67,7 @@ describe('sqlite init', () => {
       'work_team',
       'ledger_push_queue',
       'ledger_meta',
+      'ledger_id_moves',
     ]);
     expect(lines).toEqual(expect.arrayContaining(['init...', 'open done...']));
   });

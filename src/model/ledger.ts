@@ -262,6 +262,9 @@ export const CHANGE_ORIGIN_PATTERN = /^[0-9a-f]{16,64}$/;
 /** The refusal of an add whose id the server holds for another record. */
 export const LEDGER_ID_TAKEN_CODE = 4090;
 export const LEDGER_ID_TAKEN_MESSAGE = '记录编号已被占用';
+/** The refusal of an edit of a record the server does not hold yet: the phone sends it again after its add. */
+export const LEDGER_NOT_HELD_CODE = 4091;
+export const LEDGER_NOT_HELD_MESSAGE = '记录尚未同步';
 
 /** The longest ledger texts, in characters; the phone refuses longer ones before storing anything. */
 export const LEDGER_TEXT_LIMITS = {

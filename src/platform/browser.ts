@@ -1,5 +1,7 @@
 import { installAlbum } from './album';
 import { browserAlbum } from './album/browser';
+import { installVideoAds, type VideoAdBackend } from './ads';
+import { installAudio, type AudioBackend } from './audio';
 import { installBadge } from './badge';
 import { browserBadge } from './badge/browser';
 import { installDevice } from './device';
@@ -22,7 +24,9 @@ import { guardSideSwipes } from './pages/gestures';
 import { browserNetwork } from './network/browser';
 import { installOffline } from './offline';
 import { browserOffline } from './offline/browser';
+import { installPayment, type PaymentBackend } from './payment';
 import { installPush } from './push';
+import { settings } from './settings';
 import { installSocial, type SocialBackend } from './social';
 import { browserPush } from './push/browser';
 import { installStorage } from './storage';
@@ -50,6 +54,9 @@ const location = later(() => import('./location/browser').then((m) => m.browserL
 const social = later(() => import('./social/dev').then((m) => m.devSocial()));
 const files = later(() => import('./files/browser').then((m) => m.browserFiles()));
 const images = later(() => import('./images/browser').then((m) => m.browserImages()));
+const audio = later(() => import('./audio/browser').then((m) => m.browserAudio()));
+const videoAds = later(() => import('./ads/dev').then((m) => m.devVideoAds()));
+const payment = later(() => import('./payment/dev'));
 
 const laterLocation: LocationBackend = (req) => location().then((b) => b(req));
 const laterSocial: SocialBackend = {
@@ -63,6 +70,11 @@ const laterFiles: FileStore = {
   remove: (path) => files().then((f) => f.remove(path)),
   url: (path) => files().then((f) => f.url(path)),
 };
+const laterAudio: AudioBackend = {
+  start: (options) => audio().then((a) => a.start(options)),
+  stop: () => audio().then((a) => a.stop()),
+};
+const laterVideoAds: VideoAdBackend = (req) => videoAds().then((show) => show(req));
 const laterImages: ImagePort = {
   pick: (req) => images().then((i) => i.pick(req)),
   compress: (picture, options) => images().then((i) => i.compress(picture, options)),
@@ -74,8 +86,15 @@ export function loadLaterParts(): void {
   for (const part of [location, social, files, images]) part().catch(() => {});
 }
 
+export interface BrowserPlatformOptions {
+  /** The logged-in user's token, which the development payment form pays for ("" when nobody is). */
+  payer?: () => string;
+}
+
 /** Installs the browser form of every platform capability. */
-export function useBrowserPlatform(): void {
+export function useBrowserPlatform(options: BrowserPlatformOptions = {}): void {
+  const payer = options.payer ?? (() => '');
+  const laterPayment: PaymentBackend = (req) => payment().then((m) => m.devPayment({ providerUrl: settings.payUrl, payer })(req));
   installStorage(browserStore());
   installHttp(browserHttp);
   installSystemInfo(browserSystemInfo());
@@ -95,6 +114,9 @@ export function useBrowserPlatform(): void {
   installDevice(browserDevice());
   installUpgrade(browserUpgrade());
   installAlbum(browserAlbum());
+  installAudio(laterAudio);
+  installVideoAds(laterVideoAds);
+  installPayment(laterPayment);
   guardSideSwipes(document);
 }
 

@@ -1,4 +1,8 @@
+import { installVideoAds } from './ads';
+import { testVideoAds, type TestVideoAds } from './ads/testing';
 import { installAlbum, testAlbum, type TestAlbum } from './album';
+import { installAudio } from './audio';
+import { testAudio, type TestAudio } from './audio/testing';
 import { installBadge, testBadge, type TestBadge } from './badge';
 import { installDevice, testDevice, type TestDevice } from './device';
 import { installDialog, testDialog, type TestDialog } from './dialog';
@@ -13,6 +17,8 @@ import { installLocation } from './location';
 import { fakeLocation, type FakeLocation } from './location/testing';
 import { installNetwork, testNetwork, type TestNetwork } from './network';
 import { installPages, memoryHistory, type MemoryHistory, type PagesConfig } from './pages';
+import { installPayment } from './payment';
+import { testPayment, type TestPayment } from './payment/testing';
 import { installPush, testPush, type TestPush } from './push';
 import { installSocial } from './social';
 import { fakeSocial, type FakeSocial } from './social/testing';
@@ -49,6 +55,12 @@ export interface TestPlatform {
   upgrade: TestUpgrade;
   /** Pictures saved to the album. */
   album: TestAlbum;
+  /** The microphone: every recording is the fixed sample; `refuse()` takes the permission away. */
+  audio: TestAudio;
+  /** Full-screen video adverts: watched to the end unless told otherwise. */
+  videoAds: TestVideoAds;
+  /** Alipay and WeChat Pay: every order is paid unless told otherwise. */
+  payment: TestPayment;
 }
 
 export let testPlatform: TestPlatform;
@@ -105,6 +117,14 @@ export function useTestPlatform(options: TestPlatformOptions = {}): TestPlatform
   installUpgrade(upgrade);
   const album = testAlbum();
   installAlbum(album);
-  testPlatform = { network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http, device, upgrade, album };
+  const audio = testAudio();
+  installAudio(audio.backend);
+  const videoAds = testVideoAds();
+  installVideoAds(videoAds.backend);
+  const payment = testPayment();
+  installPayment(payment.backend);
+  testPlatform = {
+    network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http, device, upgrade, album, audio, videoAds, payment,
+  };
   return testPlatform;
 }

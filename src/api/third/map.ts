@@ -7,6 +7,28 @@ export const IP_LOCATION_PATH = '/v5/ip';
 /** The service's type of address asked about: 4 is IPv4. */
 const IPV4 = 4;
 
+/** Path of the map service's input tips under its base address. */
+export const INPUT_TIPS_PATH = '/v3/assistant/inputtips';
+
+/** A place the map service suggests for typed text. `address` is a list (empty) when the tip is a
+ * division or a bus line rather than a place; such tips are not offered. */
+export interface MapTip {
+  id?: unknown;
+  name?: string;
+  district?: string;
+  adcode?: string;
+  location?: unknown;
+  address?: string | unknown[];
+  [field: string]: unknown;
+}
+
+/** The input-tips reply, as far as the app reads it: `tips` may be missing. */
+export interface InputTipsReply {
+  status?: string;
+  tips?: MapTip[];
+  [field: string]: unknown;
+}
+
 /** The map service's IP-location reply, as far as the app reads it: `status` "1" when located. */
 export interface IpLocation {
   status?: string;
@@ -24,6 +46,18 @@ export function getAddressByIp(ip: string): Promise<IpLocation> {
       if (res.kind === 'reply' && res.body && typeof res.body === 'object') resolve(res.body as IpLocation);
       else if (res.kind === 'reply') resolve({ status: '0' });
       else log.error('ip location failed', res, 'api/third/map.ts');
+    });
+  });
+}
+
+/** Suggests places for typed text (the place search puts the city first). Resolves with the service's
+ * reply body whatever it says; a request that gets no answer is logged and never settles. */
+export function searchAddress(keywords: string): Promise<InputTipsReply> {
+  return new Promise((resolve) => {
+    void transport({ url: settings.mapUrl + INPUT_TIPS_PATH, method: 'GET', data: { key: settings.mapKey, keywords } }).then((res) => {
+      if (res.kind === 'reply' && res.body && typeof res.body === 'object') resolve(res.body as InputTipsReply);
+      else if (res.kind === 'reply') resolve({ status: '0' });
+      else log.error('input tips got no answer', res.kind, 'api/third/map.ts');
     });
   });
 }

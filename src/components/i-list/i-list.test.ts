@@ -39,6 +39,18 @@ describe('i-list', () => {
     expect(wrapper.emitted('loadmore')).toHaveLength(3);
   });
 
+  it('should fire again after a reset once left only when the end is reached again', async () => {
+    const wrapper = mount(IList, { props: { loadmoreoffset: 300 } });
+    await scrolled(wrapper, { scrollTop: 1300, scrollHeight: 2000, clientHeight: 700 });
+    (wrapper.vm as unknown as { resetLoadmore(onceLeft: boolean): void }).resetLoadmore(true);
+    await scrolled(wrapper, { scrollTop: 1100, scrollHeight: 2000, clientHeight: 700 });
+    await scrolled(wrapper, { scrollTop: 1300, scrollHeight: 2000, clientHeight: 700 });
+    expect(wrapper.emitted('loadmore')).toHaveLength(1);
+    await scrolled(wrapper, { scrollTop: 900, scrollHeight: 2000, clientHeight: 700 });
+    await scrolled(wrapper, { scrollTop: 1100, scrollHeight: 2000, clientHeight: 700 });
+    expect(wrapper.emitted('loadmore')).toHaveLength(2);
+  });
+
   it('should keep the default distance without an offset', async () => {
     const wrapper = mount(IList);
     await scrolled(wrapper, { scrollTop: 1200, scrollHeight: 2000, clientHeight: 700 });

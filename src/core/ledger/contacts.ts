@@ -2,6 +2,7 @@ import type { LedgerId, TelContact, WorkTeam, WorkTeamMember } from '../../model
 import type { SqlRunResult } from '../../platform/sql';
 import { sqlite } from '../sqlite';
 import { containsPattern, idParam, localNow, textOf } from './ledgerRules';
+import { currentId } from './moves';
 
 // ---- Co-workers (on the phone only) ----
 
@@ -34,7 +35,7 @@ export function selectTelContact(arg: { name?: string } = {}): Promise<TelContac
 /** Adds a co-worker to a crew book, or brings back one who left. Both steps run as one transaction,
  * so two quick adds of the same pair leave one row. */
 export async function addWorkTeam(m: WorkTeam): Promise<SqlRunResult> {
-  const book = idParam(m.ledgerBookId);
+  const book = idParam(await currentId('book', m.ledgerBookId));
   const contact = idParam(m.contactId);
   try {
     const [updated, inserted] = await sqlite.transaction([
@@ -50,14 +51,14 @@ export async function addWorkTeam(m: WorkTeam): Promise<SqlRunResult> {
   }
 }
 
-export function deleteWorkTeam(m: WorkTeam): Promise<SqlRunResult> {
-  return sqlite.execute(`UPDATE "work_team" SET "is_delete" = 1 WHERE "ledger_book_id" = ? AND "contact_id" = ?`, [idParam(m.ledgerBookId), idParam(m.contactId)]);
+export async function deleteWorkTeam(m: WorkTeam): Promise<SqlRunResult> {
+  return sqlite.execute(`UPDATE "work_team" SET "is_delete" = 1 WHERE "ledger_book_id" = ? AND "contact_id" = ?`, [idParam(await currentId('book', m.ledgerBookId)), idParam(m.contactId)]);
 }
 
 /** The crew's current members [{id: contact id, contactName}]; members whose contact was deleted are listed too. */
-export function selectWorkTeam(ledgerBookId: LedgerId): Promise<WorkTeamMember[]> {
+export async function selectWorkTeam(ledgerBookId: LedgerId): Promise<WorkTeamMember[]> {
   return sqlite.select<WorkTeamMember>(
     `SELECT DISTINCT c."id" AS "id", c."contact_name" AS "contactName" FROM "work_team" t JOIN "tel_contact" c ON c."id" = t."contact_id" WHERE t."ledger_book_id" = ? AND t."is_delete" = 0`,
-    [idParam(ledgerBookId)],
+    [idParam(await currentId('book', ledgerBookId))],
   );
 }

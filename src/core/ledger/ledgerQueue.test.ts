@@ -242,6 +242,89 @@ describe('the push queue against the stand-in', () => {
     expect(await waiting()).toBe(0);
   });
 
+  /** A book with a work and a money record made offline, whose id another phone of the user takes on the
+   * server meanwhile; then the network comes back and the queue moves the book to a free id. */
+  async function movedBook() {
+    s.fault = () => 'network';
+    await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '我的账本' });
+    const [mine] = await q.selectLedgerBookList();
+    await q.addWorkCalculation({ ledgerBookId: mine.id, calculateType: 1, workDate: '2024-03-05', workType: 1, workTime: 1 });
+    await q.addWorkAccount({ ledgerBookId: mine.id, accountType: 1, accountDate: '2024-03-06', accountFlag: 1, expendMoney: 100 });
+    await settle();
+    const other = await s.standIn.app.inject({
+      method: 'POST',
+      url: `/api${LEDGER_PATHS.bookAdd}?changeOrigin=${'c'.repeat(32)}&changeSeq=1`,
+      headers: { authorization: token },
+      payload: { id: mine.id, ledgerBookName: '别的手机的账本', ledgerBookType: 0, isDelete: 0 },
+    });
+    expect(other.json()).toMatchObject({ success: true });
+    s.fault = () => undefined;
+    await drain();
+    const [moved] = await q.selectLedgerBookList();
+    expect(moved.id).not.toBe(mine.id);
+    return { old: mine.id, moved: moved.id };
+  }
+
+  it('should list a moved book’s work and money records under its new id, and under the old id a page still holds', async () => {
+    const { old, moved } = await movedBook();
+    for (const id of [moved, old]) {
+      expect((await q.selectLedgerBookWorkList(id, '2024-03-01', '2024-03-31')).map((w) => w.workDate)).toEqual(['2024-03-05']);
+      expect((await q.selectLedgerBookAccountList(id, '2024-03-01', '2024-03-31')).map((a) => [a.accountDate, a.expendMoney])).toEqual([['2024-03-06', 100]]);
+    }
+    const [work] = await s.list<{ krvLedgerBookId: number }>(LEDGER_PATHS.workList, token);
+    const [money] = await s.list<{ ledgerBookId: number }>(LEDGER_PATHS.accountList, token);
+    expect([work.krvLedgerBookId, money.ledgerBookId]).toEqual([moved, moved]);
+  });
+
+  it.each([
+    ['a rename', (id: number) => q.updateLedgerBookName(id, '改了名'), { ledgerBookName: '改了名' }],
+    ['a settle', (id: number) => q.updateLedgerBookState(id, 1), { isChecked: 1 }],
+    ['a delete', (id: number) => q.deleteLedgerBook(id), { isDelete: 1 }],
+  ])('should apply %s from a page holding the moved book’s old id to the moved book only', async (_what, change, after) => {
+    const { old, moved } = await movedBook();
+    await change(old);
+    await drain();
+    const edits = s.seen.filter((r) => r.path === LEDGER_PATHS.bookEdit);
+    expect(edits.map((r) => r.body.id)).toEqual([moved]);
+    const books = await serverBooks();
+    expect(books.find((b) => b.id === old)).toMatchObject({ ledgerBookName: '别的手机的账本', isChecked: 0, isDelete: 0 });
+    expect(books.find((b) => b.id === moved)).toMatchObject(after);
+    expect(await waiting()).toBe(0);
+  });
+
+  it('should send no change of a record this phone does not hold', async () => {
+    await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '只一本' });
+    await drain();
+    const before = s.seen.length;
+    await q.updateLedgerBookName(987654321, '不存在');
+    await q.deleteWorkCalculation({ id: 987654321 });
+    await q.deleteWorkAccount({ id: 987654321 });
+    await q.updateLedgerSubentry({ id: 987654321, subentryName: '不存在' });
+    await q.deleteLedgerSubentry({ id: 987654321 });
+    await drain();
+    expect(s.seen.length).toBe(before);
+    expect(await waiting()).toBe(0);
+  });
+
+  it('should send an edit the server refused as early again after its add, silently', async () => {
+    // a book this phone holds whose add the server never got (its add entry is gone): the edit is refused
+    await sqlite.execute(`INSERT INTO "ledger_book" ("id", "ledger_book_type", "ledger_book_name", "is_checked", "is_delete", "create_time") VALUES (123456789, 0, '早', 0, 0, datetime('now'))`);
+    await q.updateLedgerBookName(123456789, '早改');
+    await settle();
+    expect(s.seen.map((r) => r.path)).toEqual([LEDGER_PATHS.bookEdit]);
+    expect(await waiting()).toBe(1);
+    expect(showToast).not.toHaveBeenCalled();
+    await s.standIn.app.inject({
+      method: 'POST',
+      url: `/api${LEDGER_PATHS.bookAdd}`,
+      headers: { authorization: token },
+      payload: { id: 123456789, ledgerBookName: '早', ledgerBookType: 0, isDelete: 0 },
+    });
+    await settle(LEDGER_RETRY_FIRST_MS);
+    expect(await waiting()).toBe(0);
+    expect((await serverBooks()).map((b) => b.ledgerBookName)).toEqual(['早改']);
+  });
+
   it('should take a retried add whose first reply was lost as done', async () => {
     let loseReply = true;
     s.fault = (r) => (loseReply && r.path === LEDGER_PATHS.bookAdd ? ((loseReply = false), 'hold') : undefined);

@@ -1,10 +1,11 @@
 import { AppState } from '../../App';
 import { showToast } from '../../base/uiHelpers';
-import { LEDGER_ID_TAKEN_CODE } from '../../model/ledger';
+import { LEDGER_ID_TAKEN_CODE, LEDGER_NOT_HELD_CODE } from '../../model/ledger';
 import { DB_NAME_PATTERN, SqlError, type SqlStatement } from '../../platform/sql';
 import { log } from '../../base/log';
 import { sqliteOn } from '../sqlite';
-import { CREATE_LEDGER_META, CREATE_PUSH_QUEUE } from './schema';
+import { noteMove } from './moves';
+import { CREATE_ID_MOVES, CREATE_LEDGER_META, CREATE_PUSH_QUEUE } from './schema';
 import { sendLedgerPush, type LedgerPushCall, type LedgerPushPayloads } from './ledgerApi';
 import { ID_ATTEMPTS, createLedgerId } from './ledgerRules';
 
@@ -64,6 +65,7 @@ function reIdStatements(call: LedgerPushCall, from: number, to: number): SqlStat
       params: [recordKey(kind, to), to, recordKey(kind, from)],
     },
   ];
+  st.push(...noteMove(kind, from, to));
   const refs = REFERENCES[kind];
   for (const [t, column] of refs?.rows ?? []) st.push({ sql: `UPDATE "${t}" SET "${column}" = ? WHERE "${column}" = ?`, params: [to, from] });
   for (const [c, field] of refs?.payloads ?? []) {
@@ -73,6 +75,15 @@ function reIdStatements(call: LedgerPushCall, from: number, to: number): SqlStat
     });
   }
   return st;
+}
+
+/** The queue entry of an edit, to run right after it in its transaction: made only when the edit changed
+ * a row, so a push never names a record this phone does not hold. */
+export function queueEntryIfChanged<K extends LedgerPushCall>(call: K, key: string, payload: LedgerPushPayloads[K], createTime: string): SqlStatement {
+  return {
+    sql: `INSERT INTO "ledger_push_queue" ("record_key", "call", "payload", "next_try", "create_time") SELECT ?, ?, ?, 0, ? WHERE changes() > 0`,
+    params: [key, call, JSON.stringify(payload), createTime],
+  };
 }
 
 /** The queue entry of a change, to run in the same transaction as the change. The payload is
@@ -202,6 +213,7 @@ async function pass(): Promise<void> {
   if (!tablesMade.has(name)) {
     await db.execute(CREATE_PUSH_QUEUE);
     await db.execute(CREATE_LEDGER_META);
+    await db.execute(CREATE_ID_MOVES);
     tablesMade.add(name);
   }
   const origin = await originOf(db);
@@ -237,6 +249,10 @@ async function pass(): Promise<void> {
           again = true;
           return;
         }
+        await holdBack(db, row, false, outcome.message);
+      } else if (outcome.kind === 'refused' && outcome.code === LEDGER_NOT_HELD_CODE) {
+        // An edit that reached the server before its record's add: it goes again, after the add, unseen.
+        held.add(row.record_key);
         await holdBack(db, row, false, outcome.message);
       } else if (outcome.kind === 'refused') {
         held.add(row.record_key);

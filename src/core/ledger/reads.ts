@@ -5,6 +5,7 @@ import { sqlite } from '../sqlite';
 import { ACCOUNT, BOOK, SUBENTRY, WITHOUT_SYNC, WORK, accountCopyFromValues, accountFromValues, listColumns, workCopyFromValues, workFromValues } from './records';
 import { DATE_FORMAT, containsPattern, idOrNull, idParam, normaliseDate, parseCodes, textOf } from './ledgerRules';
 import { expandWorkerValues, expandWorkers } from './workers';
+import { currentId } from './moves';
 
 const BOOK_COLUMNS = listColumns(BOOK);
 const WORK_LIST_COLUMNS = listColumns(WORK);
@@ -91,7 +92,7 @@ export async function selectWorkCalculationListInOneDay(arg: { ledgerBookId: Led
   if (!date) return [];
   const rows = await sqlite.select<WorkCalculation>(
     `SELECT ${WORK_DAY_COLUMNS} FROM "work_calculation_detail" w WHERE w."ledger_book_id" = ? AND w."work_date" = ? ORDER BY w."create_time"`,
-    [idParam(arg.ledgerBookId), date],
+    [idParam(await currentId('book', arg.ledgerBookId)), date],
   );
   return expandWorkers(rows, 'drop');
 }
@@ -112,15 +113,15 @@ function workListStatement(bookId: LedgerId, from: unknown, to: unknown, kinds?:
 
 /** Work records of a live book from the first to the last date (both required, both included),
  * optionally of the listed kinds ("1,2"; "999" keeps none); by date, then entry time. */
-export function selectLedgerBookWorkList(bookId: LedgerId, from: string, to: string, kinds?: string): Promise<WorkCalculation[]> {
-  const st = workListStatement(bookId, from, to, kinds);
-  if (!st) return Promise.reject(undefined);
+export async function selectLedgerBookWorkList(bookId: LedgerId, from: string, to: string, kinds?: string): Promise<WorkCalculation[]> {
+  const st = workListStatement(await currentId('book', bookId), from, to, kinds);
+  if (!st) throw undefined;
   return sqlite.selectMapped(st.sql, st.params, workFromValues);
 }
 
 /** The same records, one row per worker; records without workers are left out. */
 export async function selectTeamLedgerBookWorkList(bookId: LedgerId, from: string, to: string, kinds?: string): Promise<WorkCalculation[]> {
-  const st = workListStatement(bookId, from, to, kinds);
+  const st = workListStatement(await currentId('book', bookId), from, to, kinds);
   if (!st) throw undefined;
   return expandWorkerValues(await sqlite.selectValues(st.sql, st.params), 'drop', workFromValues, workCopyFromValues);
 }
@@ -133,7 +134,7 @@ export async function selectWorkAccountListInOneDay(arg: { ledgerBookId: LedgerI
   if (!date) return [];
   const rows = await sqlite.select<WorkAccount>(
     `SELECT ${ACCOUNT_DAY_COLUMNS} FROM "work_account_detail" a WHERE a."ledger_book_id" = ? AND a."account_date" = ? ORDER BY a."create_time"`,
-    [idParam(arg.ledgerBookId), date],
+    [idParam(await currentId('book', arg.ledgerBookId)), date],
   );
   return expandWorkers(rows, 'drop');
 }
@@ -153,7 +154,7 @@ export async function selectLedgerBookAccountList(bookId?: LedgerId | null, from
   if (first === undefined || last === undefined) throw undefined;
   const where = [`a."account_date" >= ?`, `a."account_date" <= ?`];
   const params: SqlParam[] = [first ?? month.first, last ?? month.last];
-  const book = idOrNull(bookId);
+  const book = idOrNull(bookId) && idOrNull(await currentId('book', bookId as LedgerId));
   // a book id given but unreadable names no book: it must not widen to every record of the phone
   if (!book && bookId !== undefined && bookId !== null && bookId !== '' && bookId !== 0 && bookId !== '0') return [];
   let join = '';
@@ -183,10 +184,10 @@ export async function selectLedgerBookAccountList(bookId?: LedgerId | null, from
 // ---- Sub-items ----
 
 /** The book's sub-items: live ones, or all when the argument carries `isDelete` (whatever its value). */
-export function selectLedgerSubentryList(arg: { ledgerBookId: LedgerId; isDelete?: unknown }): Promise<LedgerSubentry[]> {
+export async function selectLedgerSubentryList(arg: { ledgerBookId: LedgerId; isDelete?: unknown }): Promise<LedgerSubentry[]> {
   const all = has(arg, 'isDelete');
   return sqlite.select<LedgerSubentry>(
     `SELECT ${SUBENTRY_COLUMNS} FROM "ledger_subentry" WHERE "ledger_book_id" = ?${all ? '' : ` AND "is_delete" = 0`}`,
-    [idParam(arg.ledgerBookId)],
+    [idParam(await currentId('book', arg.ledgerBookId))],
   );
 }

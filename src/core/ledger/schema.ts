@@ -16,6 +16,9 @@ export const CREATE_PUSH_QUEUE = `CREATE TABLE IF NOT EXISTS "ledger_push_queue"
 
 /** Small facts of this database: its own random id ("origin") that orders its pushes on the server. */
 export const CREATE_LEDGER_META = `CREATE TABLE IF NOT EXISTS "ledger_meta" ("key" TEXT PRIMARY KEY, "value" TEXT NOT NULL)`;
+/** Records this phone moved to a free id after the server held their id for another record: an id a page
+ * still holds (from before the move) names the record under its new id. */
+export const CREATE_ID_MOVES = `CREATE TABLE IF NOT EXISTS "ledger_id_moves" ("kind" TEXT NOT NULL, "from_id" INTEGER NOT NULL, "to_id" INTEGER NOT NULL, PRIMARY KEY ("kind", "from_id"))`;
 
 /** Indexes for the book and date lookups of the queries; they change no result. */
 export const CREATE_INDEXES: readonly string[] = [
@@ -39,4 +42,4 @@ export const CREATE_MONEY_FIGURES_INDEX = `CREATE INDEX IF NOT EXISTS "work_acco
 export const HAS_MONEY_WORKERS = `SELECT 1 FROM pragma_table_info('work_account_detail') WHERE "name" = 'workers'`;
 
 /** Everything `init` creates, in order: the six tables, then the queue, the facts and the indexes. */
-export const LEDGER_SCHEMA: readonly string[] = [...CREATE_TABLES, CREATE_PUSH_QUEUE, CREATE_LEDGER_META, ...CREATE_INDEXES];
+export const LEDGER_SCHEMA: readonly string[] = [...CREATE_TABLES, CREATE_PUSH_QUEUE, CREATE_LEDGER_META, CREATE_ID_MOVES, ...CREATE_INDEXES];

@@ -10,6 +10,7 @@ import { selectLedgerBookAccountList, selectLedgerBookWorkList, selectTeamLedger
 import { idOrNull, normaliseDate, parseCodes } from './ledgerRules';
 import { sqlite } from '../sqlite';
 import { addStatistics, buildStatisticsData, countAccount, countAccountTimes, countWork, emptyStatistics, type DayGroup, type StatisticsData, type TallyAccountRow, type TallyWorkRow } from '../statisticsData';
+import { currentId } from './moves';
 
 export interface StatisticsRange {
   bookId: LedgerId;
@@ -78,7 +79,8 @@ const WORK_FIGURES = `w."work_date", w."calculate_type", w."work_type", CASE w."
 const CREW_WORK_FIGURES = `${WORK_FIGURES}, w."workers"`;
 const MONEY_FIGURES = `a."account_date", a."account_flag", a."expend_money", a."workers"`;
 
-async function figures(table: 'work' | 'crew' | 'money', r: StatisticsRange): Promise<Values[]> {
+async function figures(table: 'work' | 'crew' | 'money', range: StatisticsRange): Promise<Values[]> {
+  const r = { ...range, bookId: await currentId('book', range.bookId) };
   const st = figuresStatement(table, r, table === 'work' ? WORK_FIGURES : table === 'crew' ? CREW_WORK_FIGURES : MONEY_FIGURES);
   if (!st) throw undefined;
   return sqlite.selectValues(st.sql, st.params);

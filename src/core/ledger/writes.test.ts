@@ -81,17 +81,8 @@ describe('the network gate', () => {
     AppState.networkType = net;
     for (const [, run] of GATED) await run();
     expect(showWarning).not.toHaveBeenCalled();
-    expect((await queue()).map((e) => e.call)).toEqual([
-      'insertBook',
-      'updateBook',
-      'insertWork',
-      'updateWork',
-      'insertAccount',
-      'updateAccount',
-      'insertSubentry',
-      'updateSubentry',
-      'updateSubentry',
-    ]);
+    // the edits of id 1 name no record of this phone: they change nothing and send nothing
+    expect((await queue()).map((e) => e.call)).toEqual(['insertBook', 'updateBook', 'insertWork', 'insertAccount', 'insertSubentry']);
   });
 
   it('should still read and keep co-workers and crews on a weak network', async () => {

@@ -5,7 +5,8 @@ import { SqlError, type SqlParam, type SqlRunResult, type SqlStatement } from '.
 import { log } from '../../base/log';
 import { sqlite } from '../sqlite';
 import type { LedgerPushCall, LedgerPushPayloads } from './ledgerApi';
-import { kickLedgerQueue, queueEntry, recordKey, type RecordKind } from './ledgerQueue';
+import { kickLedgerQueue, queueEntry, queueEntryIfChanged, recordKey, type RecordKind } from './ledgerQueue';
+import { currentId } from './moves';
 import { ACCOUNT, BOOK, SUBENTRY, WORK, addPayload, localInsert, type RecordSpec } from './records';
 import { ID_ATTEMPTS, createLedgerId, figure, idOrNull, idParam, localNow, normaliseDate, textOf } from './ledgerRules';
 
@@ -50,10 +51,11 @@ interface Push<K extends LedgerPushCall = LedgerPushCall> {
 
 const push = <K extends LedgerPushCall>(call: K, key: string, payload: LedgerPushPayloads[K]): Push<K> => ({ call, key, payload });
 
-/** Runs a change and its queue entry as one transaction, then wakes the sender. Fails without a value. */
+/** Runs an edit and its queue entry as one transaction, then wakes the sender; an edit that changed no
+ * row queues nothing. Fails without a value. */
 async function mirrored(change: SqlStatement, p: Push, now: string): Promise<SqlRunResult> {
   try {
-    const [result] = await sqlite.transaction([change, queueEntry(p.call, p.key, p.payload as never, now)]);
+    const [result] = await sqlite.transaction([change, queueEntryIfChanged(p.call, p.key, p.payload as never, now)]);
     kickLedgerQueue();
     return result;
   } catch {
@@ -84,6 +86,15 @@ async function mirroredAdd(spec: RecordSpec, call: AddCall, kind: RecordKind, re
 
 type AddCall = 'insertBook' | 'insertWork' | 'insertAccount' | 'insertSubentry';
 
+/** A new record with the book and sub-item it names under their current ids (a page opened before one
+ * of them moved to a free id holds the old one). */
+async function withCurrentIds<T extends { ledgerBookId?: LedgerId | null; subentryId?: LedgerId | null }>(record: T): Promise<T> {
+  const out = { ...record };
+  if (record.ledgerBookId !== undefined && record.ledgerBookId !== null) out.ledgerBookId = await currentId('book', record.ledgerBookId);
+  if (record.subentryId !== undefined && record.subentryId !== null) out.subentryId = await currentId('subentry', record.subentryId);
+  return out;
+}
+
 // ---- Books ----
 
 export function addLedgerBook(book: { ledgerBookType: number; ledgerBookName: string }): Promise<SqlRunResult> {
@@ -94,12 +105,14 @@ export function addLedgerBook(book: { ledgerBookType: number; ledgerBookName: st
 /** Renames, settles or reopens, or deletes a book; always stamps `modify_time`. The server gets what
  * was applied: the id as the caller gave it and each field the phone took (a name that is a non-empty
  * text, a state 0 or 1, a deletion); a call that applied no field sends nothing. */
-export function updateLedgerBook(book: { id: LedgerId; ledgerBookName?: string; isChecked?: number; isDelete?: number }): Promise<SqlRunResult> {
+export async function updateLedgerBook(book: { id: LedgerId; ledgerBookName?: string; isChecked?: number; isDelete?: number }): Promise<SqlRunResult> {
   if (!gate({ ledgerBookName: book.ledgerBookName })) return fail();
+  // a page opened before the book moved to a free id holds its old id
+  const id = await currentId('book', book.id);
   const now = localNow();
   const sets = [`"modify_time" = datetime(?)`];
   const params: SqlParam[] = [now];
-  const applied: BookEditPayload = { id: book.id };
+  const applied: BookEditPayload = { id };
   if (typeof book.ledgerBookName === 'string' && book.ledgerBookName !== '') {
     sets.push(`"ledger_book_name" = ?`);
     params.push(book.ledgerBookName);
@@ -115,10 +128,10 @@ export function updateLedgerBook(book: { id: LedgerId; ledgerBookName?: string; 
     params.push(figure(book.isDelete));
     applied.isDelete = figure(book.isDelete);
   }
-  params.push(idParam(book.id));
+  params.push(idParam(id));
   const change = { sql: `UPDATE "ledger_book" SET ${sets.join(', ')} WHERE "id" = ?`, params };
   if (Object.keys(applied).length === 1) return sqlite.execute(change.sql, change.params);
-  return mirrored(change, push('updateBook', recordKey('book', book.id), applied), now);
+  return mirrored(change, push('updateBook', recordKey('book', id), applied), now);
 }
 
 export const updateLedgerBookName = (id: LedgerId, name: string): Promise<SqlRunResult> => updateLedgerBook({ id, ledgerBookName: name });
@@ -130,14 +143,15 @@ export const deleteLedgerBook = (id: LedgerId): Promise<SqlRunResult> => updateL
 export function addWorkCalculation(record: NewWorkCalculation): Promise<SqlRunResult> {
   if (!gate(record)) return fail();
   if (!normaliseDate(record.workDate) || !idOrNull(record.ledgerBookId) || !figure(record.calculateType)) return fail(`work record refused: ${String(record.workDate)}`);
-  return mirroredAdd(WORK, 'insertWork', 'work', { ...record }, localNow());
+  return withCurrentIds(record).then((r) => mirroredAdd(WORK, 'insertWork', 'work', r, localNow()));
 }
 
-export function deleteWorkCalculation(record: { id: LedgerId }): Promise<SqlRunResult> {
+export async function deleteWorkCalculation(record: { id: LedgerId }): Promise<SqlRunResult> {
   if (!checkLedgerNetwork()) return fail();
+  const id = await currentId('work', record.id);
   return mirrored(
-    { sql: `DELETE FROM "work_calculation_detail" WHERE "id" = ?`, params: [idParam(record.id)] },
-    push('updateWork', recordKey('work', record.id), { id: record.id, isDelete: 1 }),
+    { sql: `DELETE FROM "work_calculation_detail" WHERE "id" = ?`, params: [idParam(id)] },
+    push('updateWork', recordKey('work', id), { id, isDelete: 1 }),
     localNow(),
   );
 }
@@ -147,14 +161,15 @@ export function deleteWorkCalculation(record: { id: LedgerId }): Promise<SqlRunR
 export function addWorkAccount(record: NewWorkAccount): Promise<SqlRunResult> {
   if (!gate(record)) return fail();
   if (!normaliseDate(record.accountDate) || !figure(record.accountType)) return fail(`money record refused: ${String(record.accountDate)}`);
-  return mirroredAdd(ACCOUNT, 'insertAccount', 'account', { ...record }, localNow());
+  return withCurrentIds(record).then((r) => mirroredAdd(ACCOUNT, 'insertAccount', 'account', r, localNow()));
 }
 
-export function deleteWorkAccount(record: { id: LedgerId }): Promise<SqlRunResult> {
+export async function deleteWorkAccount(record: { id: LedgerId }): Promise<SqlRunResult> {
   if (!checkLedgerNetwork()) return fail();
+  const id = await currentId('account', record.id);
   return mirrored(
-    { sql: `DELETE FROM "work_account_detail" WHERE "id" = ?`, params: [idParam(record.id)] },
-    push('updateAccount', recordKey('account', record.id), { id: record.id, isDelete: 1 }),
+    { sql: `DELETE FROM "work_account_detail" WHERE "id" = ?`, params: [idParam(id)] },
+    push('updateAccount', recordKey('account', id), { id, isDelete: 1 }),
     localNow(),
   );
 }
@@ -163,24 +178,26 @@ export function deleteWorkAccount(record: { id: LedgerId }): Promise<SqlRunResul
 
 export function addLedgerSubentry(item: { ledgerBookId: LedgerId; subentryName: string }): Promise<SqlRunResult> {
   if (!gate(item)) return fail();
-  return mirroredAdd(SUBENTRY, 'insertSubentry', 'subentry', { ledgerBookId: item.ledgerBookId, subentryName: item.subentryName }, localNow());
+  return withCurrentIds({ ledgerBookId: item.ledgerBookId, subentryName: item.subentryName }).then((r) => mirroredAdd(SUBENTRY, 'insertSubentry', 'subentry', r, localNow()));
 }
 
-export function updateLedgerSubentry(item: { id: LedgerId; subentryName: string }): Promise<SqlRunResult> {
+export async function updateLedgerSubentry(item: { id: LedgerId; subentryName: string }): Promise<SqlRunResult> {
   if (!gate(item)) return fail();
   const name = textOf(item.subentryName);
+  const id = await currentId('subentry', item.id);
   return mirrored(
-    { sql: `UPDATE "ledger_subentry" SET "subentry_name" = ? WHERE "id" = ?`, params: [name, idParam(item.id)] },
-    push('updateSubentry', recordKey('subentry', item.id), { id: item.id, subentryName: name }),
+    { sql: `UPDATE "ledger_subentry" SET "subentry_name" = ? WHERE "id" = ?`, params: [name, idParam(id)] },
+    push('updateSubentry', recordKey('subentry', id), { id, subentryName: name }),
     localNow(),
   );
 }
 
-export function deleteLedgerSubentry(item: { id: LedgerId }): Promise<SqlRunResult> {
+export async function deleteLedgerSubentry(item: { id: LedgerId }): Promise<SqlRunResult> {
   if (!checkLedgerNetwork()) return fail();
+  const id = await currentId('subentry', item.id);
   return mirrored(
-    { sql: `UPDATE "ledger_subentry" SET "is_delete" = 1 WHERE "id" = ?`, params: [idParam(item.id)] },
-    push('updateSubentry', recordKey('subentry', item.id), { id: item.id, isDelete: 1 }),
+    { sql: `UPDATE "ledger_subentry" SET "is_delete" = 1 WHERE "id" = ?`, params: [idParam(id)] },
+    push('updateSubentry', recordKey('subentry', id), { id, isDelete: 1 }),
     localNow(),
   );
 }

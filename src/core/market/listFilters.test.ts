@@ -5,6 +5,7 @@ import {
   filterState,
   kindFromOptions,
   listFilters,
+  locatedPlace,
   matchRegion,
   openKind,
   placeFromRegion,
@@ -141,5 +142,24 @@ describe('listFilters', () => {
     [{ location: '朝阳', jobKind: '11', isCertified: 1 }, { jobAsra: '朝阳', jobKind: '11', isCertified: 1 }],
   ])('should send the filters that are set: %j', (s, sent) => {
     expect(JSON.parse(JSON.stringify(listFilters(s)))).toEqual(sent);
+  });
+});
+
+describe('locatedPlace', () => {
+  it.each([
+    ['a prefecture city', '河北省', '石家庄市', { cityKey: '130000', gpsLocation: { code: '130100', name: '石家庄' }, location: '石家庄', region: [2, 0] }],
+    ['郑州', '河南省', '郑州市', { location: '郑州', region: [15, 0] }],
+    ['a municipality: no row, never index −1', '北京市', '北京市', { cityKey: '110100', gpsLocation: '', location: undefined, region: [0, -1] }],
+    ['a city its province does not have', '河北省', '火星市', { gpsLocation: '', location: undefined, region: [2, -1] }],
+  ])('should apply %s', (_, province, city, expected) => {
+    expect(locatedPlace(province, city)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an autonomous region', '广西壮族自治区', '南宁市'],
+    ['no province', '', '郑州市'],
+    ['a province that is no text', [], []],
+  ])('should change nothing for %s', (_, province, city) => {
+    expect(locatedPlace(province, city)).toBeNull();
   });
 });

@@ -82,6 +82,26 @@ export function matchRegion(province: unknown, city: unknown): RegionMatch | nul
 /** AppState `region` as the home tab writes it from a match: [province index, row index or −1]. */
 export const regionOf = (m: RegionMatch): [number, number] => [m.provinceIdx, m.rowIdx];
 
+/** What a located place changes on the home tab, and AppState `region`. */
+export interface LocatedPlace {
+  cityKey: string;
+  gpsLocation: RegionEntry | '';
+  location: string | undefined;
+  region: [number, number];
+}
+
+/** A located province and city applied to the home tab; null when the province matches no row. A city
+ * that matches no row of its province leaves the place empty and the row index −1, and nothing is looked
+ * up under that index. */
+export function locatedPlace(province: unknown, city: unknown): LocatedPlace | null {
+  const m = matchRegion(province, city);
+  if (!m) return null;
+  return { cityKey: m.provinceCode, gpsLocation: m.row ?? '', location: m.row?.name, region: regionOf(m) };
+}
+
+/** The provinces of the place panel. */
+export { regionProvinces };
+
 /** The place a list tab starts with, from AppState `region` (absent counts as [0, 0]). */
 export function placeFromRegion(region: readonly number[] | null | undefined): PlaceState {
   const provinceMap = regionProvinces();

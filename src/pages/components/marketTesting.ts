@@ -25,12 +25,14 @@ export interface PendingReply<T> {
   call: FakeCall;
   answer(list: T[]): Promise<void>;
   refuse(message: string): Promise<void>;
+  /** The connection drops: the request function never settles. */
+  lose(): Promise<void>;
 }
 
 /** A fake route whose replies wait in `pending` until the test answers or refuses them. */
 export function heldReplies<T>(pending: () => PendingReply<T>[], stack: () => MountedPages) {
   return (call: FakeCall) =>
-    new Promise<ReturnType<typeof ok> | { body: unknown }>((resolve) => {
+    new Promise<ReturnType<typeof ok> | { body: unknown } | 'network'>((resolve) => {
       pending().push({
         call,
         answer: async (list) => {
@@ -41,17 +43,24 @@ export function heldReplies<T>(pending: () => PendingReply<T>[], stack: () => Mo
           resolve({ body: { code: 500, success: false, message, result: null } });
           await stack().settle();
         },
+        lose: async () => {
+          resolve('network');
+          await stack().settle();
+        },
       });
     });
 }
 
-/** Scrolls the page's list to its end; the content is as high as the browser would draw it. */
+/** Scrolls the page's list from its top to its end, as a finger reaching the end again does; the content
+ * is as high as the browser would draw it. */
 export async function scrollListToEnd(page: DOMWrapper<Element>, stack: MountedPages, height: number) {
   const el = page.find('.i-list').element as HTMLElement;
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-  Object.defineProperty(el, 'scrollTop', { configurable: true, value: height - 600 });
-  await page.find('.i-list').trigger('scroll');
+  for (const top of [0, height - 600]) {
+    Object.defineProperty(el, 'scrollTop', { configurable: true, value: top });
+    await page.find('.i-list').trigger('scroll');
+  }
   await stack.settle();
 }
 

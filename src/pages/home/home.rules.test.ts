@@ -6,10 +6,8 @@ import {
   UPGRADE_WEB_PATH,
   bannerStep,
   categoryStep,
-  registerStep,
   type BannerContext,
 } from './home.rules';
-import { locatedPlace } from './homePlace';
 
 const H5 = 'http://127.0.0.1:8080/h5';
 const UPGRADE = H5 + UPGRADE_WEB_PATH;
@@ -57,35 +55,5 @@ describe('categoryStep', () => {
       ['建筑招工', '装修招工', '招聘司机', '工厂招工'],
       ['临时工种', '充值', '邀请好友', '找活名片'],
     ]);
-  });
-});
-
-describe('locatedPlace', () => {
-  it.each([
-    ['a prefecture city', '河北省', '石家庄市', { cityKey: '130000', gpsLocation: { code: '130100', name: '石家庄' }, location: '石家庄', region: [2, 0] }],
-    ['郑州', '河南省', '郑州市', { location: '郑州', region: [15, 0] }],
-    ['a municipality: no row, never index −1', '北京市', '北京市', { cityKey: '110100', gpsLocation: '', location: undefined, region: [0, -1] }],
-    ['a city its province does not have', '河北省', '火星市', { gpsLocation: '', location: undefined, region: [2, -1] }],
-  ])('should apply %s', (_, province, city, expected) => {
-    expect(locatedPlace(province, city)).toMatchObject(expected);
-  });
-
-  it.each([
-    ['an autonomous region', '广西壮族自治区', '南宁市'],
-    ['no province', '', '郑州市'],
-    ['a province that is no text', [], []],
-  ])('should change nothing for %s', (_, province, city) => {
-    expect(locatedPlace(province, city)).toBeNull();
-  });
-});
-
-describe('registerStep', () => {
-  it.each([
-    [{ method: 'hide' }, 'gift'],
-    [{ method: 'login' }, 'login'],
-    [{ method: '' }, 'none'],
-    [undefined, 'none'],
-  ])('should answer %j with %s', (answer, step) => {
-    expect(registerStep(answer)).toBe(step);
   });
 });

@@ -1,5 +1,4 @@
-/** What the home tab decides: its category entries, where a banner leads, what a located place changes,
- * and what the register-gift modal's answer does. */
+/** What the home tab decides: its category entries and where a banner leads. */
 import type { SysBanner } from '@/model/records';
 import { PAGE, TAB_JOBS, TAB_MANPOWER } from '@/routes';
 import cate1 from '@/static/images/home/cate_m1.svg';
@@ -13,17 +12,6 @@ import cate8 from '@/static/images/home/cate_m8.svg';
 
 /** The place shown and sent before anything was located or chosen. */
 export const START_LOCATION = '北京';
-/** The phone's location counts only this long after it was asked for; then the IP address is tried. */
-export const LOCATION_GUARD_MS = 2000;
-/** Without the version reply's IP address at the guard, the IP address is tried once more this much later. */
-export const IP_RETRY_MS = 2000;
-export const LOCATION_FAILED_TEXT = '定位失败';
-/** The service step runs this long after the tab is ready. */
-export const SERVICE_DELAY_MS = 500;
-/** After "login" in the register-gift modal, the gift picture shows this much later. */
-export const GIFT_DELAY_MS = 500;
-/** Lists of pages made later ask for more this many design units before their end. */
-export const LOADMORE_UNITS = 500;
 /** A choice in the place panel closes it this long after the first page was asked for. */
 export const PANEL_CLOSE_MS = 100;
 /** The place panel starts under the top row: 88 design units under the status bar. */
@@ -108,15 +96,4 @@ export function bannerStep(b: Partial<SysBanner>, ctx: BannerContext): BannerSte
     return ctx.versionCode >= from ? { kind: 'version', banner } : { kind: 'web', banner };
   }
   return ctx.loggedIn ? { kind: 'route', path: skipUrl } : { kind: 'login' };
-}
-
-/** What the register-gift modal's answer does: the gift picture at once, the login page and the picture
- * a moment later, or nothing. */
-export type RegisterStep = 'gift' | 'login' | 'none';
-
-export function registerStep(answer: unknown): RegisterStep {
-  const method = (answer as { method?: unknown } | undefined)?.method;
-  if (method === 'hide') return 'gift';
-  if (method === 'login') return 'login';
-  return 'none';
 }

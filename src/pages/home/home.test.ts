@@ -16,7 +16,7 @@ import { fakeTimersPerTest, listTime, marketPlatform, ok, scrollListToEnd, sentT
 import Activity from '../modal/activity.vue';
 import Toast from '../modal/toast.vue';
 import Home from './home.vue';
-import { GIFT_DELAY_MS, IP_RETRY_MS, LOCATION_GUARD_MS, SERVICE_DELAY_MS } from './home.rules';
+import { GIFT_DELAY_MS, IP_RETRY_MS, LOCATION_GUARD_MS, SERVICE_DELAY_MS } from '@/components/homeStartup';
 import { REGISTER_AFTER_UPGRADE_MS as REGISTER_DELAY_MS } from '@/components/version';
 
 const HOME = 'pages/home/home';
@@ -214,6 +214,29 @@ describe('home tab lists', () => {
     await tapText('招工推荐');
     await scrollListToEnd(page(), stack, 5000);
     expect(jobsSent()).toHaveLength(1);
+  });
+
+  it('should page on after a lost next page of either list, on the next scroll', async () => {
+    await start();
+    await jobReplies[0].answer(many(post, 1, 10));
+    await scrollListToEnd(page(), stack, 3000);
+    expect(jobsSent()).toHaveLength(2);
+    await jobReplies[1].lose();
+    expect(page().findAll('.app-job')).toHaveLength(10);
+    await scrollListToEnd(page(), stack, 3000);
+    expect(jobsSent()).toHaveLength(3);
+    expect(jobsSent()[2]).toEqual(jobsSent()[1]);
+    await jobReplies[2].answer(many(post, 11, 10));
+    expect(page().findAll('.app-job')).toHaveLength(20);
+
+    await tapText('人才市场');
+    await cardReplies[0].answer(many(card, 1, 10));
+    await scrollListToEnd(page(), stack, 3000);
+    await cardReplies[1].lose();
+    await scrollListToEnd(page(), stack, 3000);
+    expect(cardsSent()).toHaveLength(3);
+    await cardReplies[2].answer(many(card, 11, 10));
+    expect(page().findAll('.app-man')).toHaveLength(20);
   });
 
   it('should ask for the first page of the shown list again on a place choice and on "重新定位"', async () => {

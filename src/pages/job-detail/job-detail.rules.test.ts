@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coinsShort, evaluateShown, foldOf, regionFormater } from './job-detail.rules';
+import { evaluateShown, foldOf, regionFormater } from './job-detail.rules';
 
 describe('job post rules', () => {
   it.each([
@@ -20,11 +20,4 @@ describe('job post rules', () => {
     ['13800000000', 0, true],
     ['13800000000', 1, false],
   ])('number %s evaluated %s shows 评价: %s', (phone, ev, shown) => expect(evaluateShown(phone, ev)).toBe(shown));
-
-  it.each([
-    [50, 99, true],
-    [99, 99, false],
-    [undefined, 99, false],
-    [50, undefined, false],
-  ])('balance %s against price %s is short: %s', (b, p, short) => expect(coinsShort(b, p)).toBe(short));
 });

@@ -1,3 +1,4 @@
+import { isMasked } from '../components/phoneReveal';
 
 /** The place text: the second blank-separated part when there are several, else the whole text. */
 export function regionFormater(jobAsra: string | undefined): string {
@@ -13,12 +14,5 @@ export function foldOf(height: number | null): { measuring: false; folded: boole
 
 export const FOLD_HEIGHT_PX = 84;
 
-export const isMasked = (phone: string): boolean => phone.includes('*');
-
 /** "评价" shows for a held, revealed number of a post not evaluated before. */
 export const evaluateShown = (phone: string, isEvaluate: unknown): boolean => !!phone && !isMasked(phone) && !isEvaluate;
-
-/** The reveal's coin check: holds only when both the balance and the price are known. */
-export function coinsShort(balance: unknown, price: unknown): boolean {
-  return typeof balance === 'number' && typeof price === 'number' && balance < price;
-}

@@ -9,10 +9,11 @@ import { currentPages } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { testPlatform, useTestPlatform } from '@/platform/testing';
 import type { UserInfo } from '@/model/records';
-import { ROUTES } from '@/routes';
+import { NETWORK_TIMEOUT_MS, ROUTES } from '@/routes';
 import { APP_EVENT, emitEvent } from '@/events';
 import { goBack } from '@/platform/pages';
 import { settings } from '@/platform/settings';
+import { WAITING_SELF_CLOSE_MS } from '../modal/loading.rules';
 import Loading from '../modal/loading.vue';
 import Toast from '../modal/toast.vue';
 import JobDetail from './job-detail.vue';
@@ -237,6 +238,37 @@ describe('job post page', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(page().text()).not.toContain('通话评价');
     expect(byText('.job-detail-action span', '评价')).toBeUndefined();
+  });
+
+  it.each([
+    ['a lost reply', 'network' as const, 0],
+    ['a time-out', () => new Promise<never>(() => {}), NETWORK_TIMEOUT_MS],
+  ])('asks again at the next tap after %s of the reveal, and of the evaluation', async (_label, lost, wait) => {
+    vi.useFakeTimers();
+    const http = await open();
+    http.on('GET /job/krvJob/getPhone', lost);
+    await tap('.job-detail-contact', '立即联系');
+    await vi.advanceTimersByTimeAsync(wait);
+    await vi.advanceTimersByTimeAsync(WAITING_SELF_CLOSE_MS);
+    expect(page().find('[data-role="phone"]').text()).toBe('138****0000');
+    http.on('GET /job/krvJob/getPhone', ok({ phoneNumber: '13800000000' }));
+    await tap('.job-detail-contact', '立即联系');
+    expect(page().find('[data-role="phone"]').text()).toBe('13800000000');
+    expect(testPlatform.device.calls).toEqual(['13800000000']);
+    expect(sent(http, '/job/krvJob/getPhone')).toHaveLength(2);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    http.on('POST /evaluaterecords/krvJobEvaluateRecords/add', lost);
+    await tap('.app-appraise-choice span', '联系不上');
+    await vi.advanceTimersByTimeAsync(wait);
+    expect(page().text()).toContain('通话评价');
+    http.on('POST /evaluaterecords/krvJobEvaluateRecords/add', ok(null));
+    await tap('.app-appraise-choice span', '信息真实');
+    expect(page().text()).not.toContain('通话评价');
+    expect(sent(http, '/evaluaterecords/krvJobEvaluateRecords/add').map((c) => c.data)).toEqual([
+      { jobId: '42', evaId: 3 },
+      { jobId: '42', evaId: 1 },
+    ]);
   });
 
   it('reveals before the version reply gave a price, and with a balance equal to the price', async () => {

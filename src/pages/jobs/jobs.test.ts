@@ -150,18 +150,32 @@ describe('job-list tab waiting and failures', () => {
     expect(titles()[0]).toBe('东城区招木工11');
   });
 
-  it('should keep the list after a refused next page and ask again on the next scroll', async () => {
+  it.each([
+    ['refused', (r: PendingReply<KrvJob>) => r.refuse('服务暂不可用')],
+    ['lost', (r: PendingReply<KrvJob>) => r.lose()],
+  ])('should keep the list after a %s next page and ask again on the next scroll', async (outcome, fail) => {
     await start();
     await pending[0].answer(posts(1, 10));
     await scrollToEnd();
-    await pending[1].refuse('服务暂不可用');
-    expect(platform.toast.shown.at(-1)).toMatchObject({ text: '服务暂不可用' });
+    await fail(pending[1]);
+    if (outcome === 'refused') expect(platform.toast.shown.at(-1)).toMatchObject({ text: '服务暂不可用' });
     expect(titles()).toHaveLength(10);
     await scrollToEnd();
     expect(sent()).toHaveLength(3);
     expect(sent()[2]).toEqual(sent()[1]);
     await pending[2].answer(posts(11, 10));
     expect(titles()).toHaveLength(20);
+  });
+
+  it('should end the pull-down header when its first page is lost, and let the user pull again', async () => {
+    await start();
+    await pending[0].answer(posts(1, 10));
+    await page().findComponent({ name: 'i-refresh' }).vm.$emit('refresh');
+    await stack.settle();
+    expect(page().findComponent({ name: 'i-refresh' }).props('status')).toBe(true);
+    await pending[1].lose();
+    expect(page().findComponent({ name: 'i-refresh' }).props('status')).toBe(false);
+    expect(titles()).toHaveLength(10);
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { AppState, resetAppState } from '@/App';
 import { silenceLog } from '@/base/log';
@@ -7,7 +7,8 @@ import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { currentPages } from '@/platform/pages';
 import { testPlatform, useTestPlatform } from '@/platform/testing';
 import type { KrvJobKind, UserInfo } from '@/model/records';
-import { ROUTES } from '@/routes';
+import { NETWORK_TIMEOUT_MS, ROUTES } from '@/routes';
+import { WAITING_SELF_CLOSE_MS } from '../modal/loading.rules';
 import Loading from '../modal/loading.vue';
 import ManDetail from './man-detail.vue';
 
@@ -47,17 +48,20 @@ const page = () => stack.wrapper.find(`[data-route="${DETAIL}"]`);
 afterEach(() => {
   stack?.wrapper.unmount();
   restoreLog?.();
+  vi.useRealTimers();
 });
+
+const CARD = {
+  card: { id: 'c5', cardType: '1', typeOfWork: '1|11||9|99', serviceZone: '广东|深圳||广东|广州', numberOfTeam: 8, workingAge: '' },
+  userInfo: { id: 'u1', realName: '张三丰李四五', sex: 2, phoneNumber: '139****0000', isCertified: 1 },
+  cert: [],
+  projectExperience: [],
+  isCollect: 0,
+};
 
 describe('business card page', () => {
   it('asks, reveals and collects with the handed-over card id, not the owner id the reply lays over it', async () => {
-    const http = await open({
-      card: { id: 'c5', cardType: '1', typeOfWork: '1|11||9|99', serviceZone: '广东|深圳||广东|广州', numberOfTeam: 8, workingAge: '' },
-      userInfo: { id: 'u1', realName: '张三丰李四五', sex: 2, phoneNumber: '139****0000', isCertified: 1 },
-      cert: [],
-      projectExperience: [],
-      isCollect: 0,
-    });
+    const http = await open(CARD);
     expect(page().text()).toContain('张三丰李...的名片');
     expect(page().text()).toContain('广东-深圳/广东-广州');
     expect(page().text()).toContain('8人');
@@ -69,6 +73,24 @@ describe('business card page', () => {
     await stack.settle();
     const ids = http.calls.filter((c) => c.path.startsWith('/personalbusiness') || c.path.startsWith('/collect')).map((c) => c.data);
     expect(ids).toEqual([{ personCardId: 'c5' }, { id: 'c5' }, { collectId: 'c5', collectType: 1 }]);
+    expect(testPlatform.device.calls).toEqual(['139-0000-0000']);
+  });
+
+  it.each([
+    ['a lost reply', 'network' as const, 0],
+    ['a time-out', () => new Promise<never>(() => {}), NETWORK_TIMEOUT_MS],
+  ])('asks again at the next tap after %s of the reveal', async (_label, lost, wait) => {
+    vi.useFakeTimers();
+    const http = await open(CARD);
+    http.on('GET /personalbusiness/personalBusinessCard/getPhone', lost);
+    await page().find('.man-contact').trigger('click');
+    await vi.advanceTimersByTimeAsync(wait + WAITING_SELF_CLOSE_MS);
+    expect(page().find('.man-contact').exists()).toBe(true);
+    expect(testPlatform.device.calls).toEqual([]);
+    http.on('GET /personalbusiness/personalBusinessCard/getPhone', ok({ phoneNumber: '139-0000-0000' }));
+    await page().find('.man-contact').trigger('click');
+    await stack.settle();
+    expect(http.calls.filter((c) => c.path.endsWith('/getPhone'))).toHaveLength(2);
     expect(testPlatform.device.calls).toEqual(['139-0000-0000']);
   });
 

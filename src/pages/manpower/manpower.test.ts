@@ -90,6 +90,19 @@ describe('worker-card tab', () => {
     expect(sent()).toHaveLength(2);
   });
 
+  it('should page on after a lost next page, on the next scroll', async () => {
+    await start();
+    await pending[0].answer(cards(1, 10));
+    await scrollToEnd();
+    await pending[1].lose();
+    expect(names()).toHaveLength(10);
+    await scrollToEnd();
+    expect(sent()).toHaveLength(3);
+    expect(sent()[2]).toEqual(sent()[1]);
+    await pending[2].answer(cards(11, 10));
+    expect(names()).toHaveLength(20);
+  });
+
   it.each([
     [1, 1],
     [0, 0],

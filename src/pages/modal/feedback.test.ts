@@ -8,7 +8,11 @@ import { installToast, testToast, type TestToast } from '@/platform/toast';
 import { installDialog, testDialog, type TestDialog } from '@/platform/dialog';
 import {
   INFO_TOAST_MS,
+  NO_SCENE,
+  askAlert,
+  askConfirm,
   back,
+  loginChecked,
   closeWaiting,
   showAlert,
   showConfirm,
@@ -225,6 +229,45 @@ describe('native toasts, dialogs and navigation', () => {
     await vi.runAllTimersAsync();
     expect(alert).toHaveBeenCalledWith({ confirm: true, cancel: false });
     expect(confirm).toHaveBeenCalledWith({ confirm: false, cancel: true });
+  });
+
+  it.each([
+    ['a confirm, confirmed', () => askConfirm({ content: '确认删除？' }), true, { title: '操作确认', content: '确认删除？', showCancel: true }, true],
+    ['a confirm, cancelled', () => askConfirm({ content: '确认删除？' }), false, { title: '操作确认', content: '确认删除？', showCancel: true }, false],
+    [
+      'a confirm with its own title and buttons',
+      () => askConfirm({ title: '提示', content: '保存到相册？', confirmText: '保存', cancelText: '不了', confirmColor: '#A8D8B9' }),
+      true,
+      { title: '提示', content: '保存到相册？', showCancel: true, confirmText: '保存', cancelText: '不了', confirmColor: '#A8D8B9' },
+      true,
+    ],
+    ['an alert', () => askAlert({ content: '请先登录' }), true, { title: '温馨提示', content: '请先登录', showCancel: false }, undefined],
+  ] as [string, () => Promise<unknown>, boolean, object, unknown][])(
+    'should resolve %s with the choice',
+    async (_label, ask, choice, request, resolved) => {
+      const answer = ask();
+      expect(dialogs.shown).toEqual([{ ...request, open: true }]);
+      dialogs.answer(choice);
+      await expect(answer).resolves.toBe(resolved);
+    },
+  );
+
+  it.each([
+    ['the ledger scene', 'record', { scene: 'record' }],
+    ['no scene', undefined, { scene: '' }],
+    ['no query at all (the card page)', NO_SCENE, {}],
+  ])('should open the login page with %s when no user is logged in, and tell the step to stop', async (_label, scene, query) => {
+    expect(loginChecked(scene)).toBe(false);
+    await stack.settle();
+    expect(routes()).toEqual([BASE, LOGIN]);
+    expect(topPage()!.query).toEqual(query);
+    expect(topPage()!.animation.type).toBe('slide-in-bottom');
+    back();
+    await stack.settle();
+    AppState.token = 't';
+    expect(loginChecked(scene)).toBe(true);
+    await stack.settle();
+    expect(routes()).toEqual([BASE]);
   });
 
   it('should open the login page with its scene from the bottom, and go back n pages', async () => {

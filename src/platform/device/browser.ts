@@ -1,4 +1,4 @@
-import { openSheet } from '../social/sheet';
+import { openSheet } from '../sheet';
 import type { DevicePort, PreviewRequest } from './index';
 
 export const LAUNCH_SHEET_TITLE = '模拟打开应用';
@@ -49,7 +49,7 @@ export function browserDevice(): DevicePort {
         confirmText: INSTALLED_TEXT,
         cancelText: NOT_INSTALLED_TEXT,
       });
-      return answer !== null;
+      return answer.kind === 'confirm';
     },
     preview(request: PreviewRequest) {
       void import('./vant').then(({ vantPreview }) => vantPreview(request), () => {});

@@ -65,4 +65,4 @@ export {
 } from './stack';
 export { afterFirstScreen, holdAfterFirstScreen, leaveAppShell } from './appShell';
 export { tabBarHeightCss } from './appShellMarkup';
-export { PAGE_RECORD, holdOverlay, installPageOptionMerge, pageRecordOf, pageScopeOf, scopeOf, withPageScope } from './register';
+export { PAGE_RECORD, holdOverlay, installPageOptionMerge, pageRecordOf, scopeOf, withPageScope } from './register';

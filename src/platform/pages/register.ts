@@ -27,12 +27,13 @@ export function pageRecordOf(vm: ComponentPublicInstance | null | undefined): Pa
   return provides?.[PAGE_RECORD as symbol] as PageRecord | undefined;
 }
 
-export function pageScopeOf(vm: ComponentPublicInstance | null | undefined): PageScope | undefined {
+function pageScopeOf(vm: ComponentPublicInstance | null | undefined): PageScope | undefined {
   return pageRecordOf(vm)?.scope;
 }
 
-/** The scope a page or a component of it keeps its timers and subscriptions in: its page's, also in code
- * that runs after an await; the current one outside any page (a component mounted on its own). */
+/** The one way a page or a component of it reaches its page's scope, for its timers, subscriptions and
+ * per-page state: its page's, also in code that runs after an await; the current one outside any page
+ * (a component mounted on its own). */
 export function scopeOf(vm: unknown): PageScope {
   return pageScopeOf(vm as ComponentPublicInstance) ?? currentScope();
 }

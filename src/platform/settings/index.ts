@@ -31,6 +31,18 @@ export interface AppSettings {
   storeId: string;
   /** Advertisement slot of the splash advert at start. */
   splashAdSlot: string;
+  /** Advertisement slot of the full-screen video advert of the earn-points page. */
+  videoAdSlot: string;
+  /** Speech service: base of its token service (OAuth 2.0 client credentials), no trailing "/". */
+  speechAuthUrl: string;
+  /** Speech service: base of its recognition, no trailing "/". */
+  speechUrl: string;
+  /** Speech service's client id and secret. Every browser receives them: a real deployment fetches the
+   * token through its own server instead. */
+  speechClientId: string;
+  speechClientSecret: string;
+  /** Base address of the payment provider's side that the development payment form reports to. */
+  payUrl: string;
 }
 
 /** The development publisher key (its private half never leaves the publisher's machine; see
@@ -54,7 +66,8 @@ export function makeSettings(origin: string, overrides: Partial<Record<keyof App
   const imageHost = absolute(origin, pick('imageHost', '/img/')).replace(/\/*$/, '/');
   const h5Host = absolute(origin, pick('h5Host', '/h5')).replace(/\/+$/, '');
   const uploadUrl = absolute(origin, pick('uploadUrl', '/upload'));
-  const mapUrl = absolute(origin, pick('mapUrl', '/third/amap')).replace(/\/+$/, '');
+  const base = (key: keyof AppSettings, fallback: string) => absolute(origin, pick(key, fallback)).replace(/\/+$/, '');
+  const mapUrl = base('mapUrl', '/third/amap');
   return {
     apiBase,
     imageHost,
@@ -70,6 +83,12 @@ export function makeSettings(origin: string, overrides: Partial<Record<keyof App
     hotUpdateKey: pick('hotUpdateKey', DEV_HOT_UPDATE_KEY),
     storeId: pick('storeId', '1580000000'),
     splashAdSlot: pick('splashAdSlot', 'dev-splash-750x1334'),
+    videoAdSlot: pick('videoAdSlot', 'dev-video-points'),
+    speechAuthUrl: base('speechAuthUrl', '/third/aip'),
+    speechUrl: base('speechUrl', '/third/vop'),
+    speechClientId: pick('speechClientId', ''),
+    speechClientSecret: pick('speechClientSecret', ''),
+    payUrl: base('payUrl', '/third/pay'),
   };
 }
 

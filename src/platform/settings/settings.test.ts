@@ -18,6 +18,12 @@ describe('settings', () => {
       hotUpdateKey: DEV_HOT_UPDATE_KEY,
       storeId: '1580000000',
       splashAdSlot: 'dev-splash-750x1334',
+      videoAdSlot: 'dev-video-points',
+      speechAuthUrl: 'http://127.0.0.1:9123/third/aip',
+      speechUrl: 'http://127.0.0.1:9123/third/vop',
+      speechClientId: '',
+      speechClientSecret: '',
+      payUrl: 'http://127.0.0.1:9123/third/pay',
     });
   });
 
@@ -31,6 +37,12 @@ describe('settings', () => {
     ['serviceHotline', '010-8888', '010-8888'],
     ['storeId', '1234567890', '1234567890'],
     ['splashAdSlot', 'splash-1', 'splash-1'],
+    ['videoAdSlot', 'video-1', 'video-1'],
+    ['speechAuthUrl', 'https://aip.example.cn/', 'https://aip.example.cn'],
+    ['speechUrl', 'https://vop.example.cn', 'https://vop.example.cn'],
+    ['speechClientId', 'abc', 'abc'],
+    ['speechClientSecret', 'def', 'def'],
+    ['payUrl', '/pay/', 'http://o:1/pay'],
   ] as const)('lets %s be overridden (%s)', (key, value, expected) => {
     expect(makeSettings('http://o:1', { [key]: value })[key]).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import type { AuthOutcome, LoginProvider, ShareOutcome, ShareRequest, SocialBackend, SocialProfile } from './index';
-import { openSheet, type SheetOptions } from './sheet';
+import { openSheet, type SheetAnswer, type SheetOptions } from '../sheet';
 
 /** Title of every simulated authorisation sheet. */
 export const AUTH_SHEET_TITLE = '模拟授权';
@@ -12,7 +12,7 @@ const NAMES: Record<LoginProvider, string> = { weixin: '微信', apple: 'Apple' 
 /** Device-level entries: outside the app's own storage, so a logout does not change the phone's identity. */
 const DEVICE_KEY = (p: LoginProvider) => `platform:social:${p}`;
 
-export type AskSheet = (options: SheetOptions) => Promise<Record<string, string> | null>;
+export type AskSheet = (options: SheetOptions) => Promise<SheetAnswer>;
 
 interface DeviceStore {
   getItem(key: string): string | null;
@@ -56,10 +56,11 @@ export function devSocial(store: DeviceStore = window.localStorage, ask: AskShee
       confirmText: ALLOW_TEXT,
       cancelText: DENY_TEXT,
     });
-    if (!answer) return { kind: 'cancelled' };
-    if (!answer.openId) return { kind: 'failed', message: 'empty open id' };
-    const profile: SocialProfile = { ...base, ...answer };
-    if (answer.openId !== base.openId && provider === 'weixin') profile.unionId = `u_${answer.openId}`;
+    if (answer.kind !== 'confirm') return { kind: 'cancelled' };
+    const typed = answer.fields;
+    if (!typed.openId) return { kind: 'failed', message: 'empty open id' };
+    const profile: SocialProfile = { ...base, ...typed };
+    if (typed.openId !== base.openId && provider === 'weixin') profile.unionId = `u_${typed.openId}`;
     store.setItem(DEVICE_KEY(provider), JSON.stringify(profile));
     remembered.set(provider, profile);
     return { kind: 'ok', profile };
@@ -79,7 +80,7 @@ export function devSocial(store: DeviceStore = window.localStorage, ask: AskShee
         confirmText: '发送',
         cancelText: '取消',
       });
-      return answer ? { kind: 'ok', message: 'share:ok' } : { kind: 'cancelled' };
+      return answer.kind === 'confirm' ? { kind: 'ok', message: 'share:ok' } : { kind: 'cancelled' };
     },
   };
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ALLOW_TEXT, AUTH_SHEET_TITLE, DENY_TEXT, devSocial } from './dev';
 import { installSocial, share, socialLogin, socialProfile, type SocialBackend } from './index';
-import { SHEET_ID } from './sheet';
+import { SHEET_ID } from '../sheet';
 import { fakeSocial } from './testing';
 
 function memoryDevice() {

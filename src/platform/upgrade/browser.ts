@@ -1,4 +1,4 @@
-import { openSheet } from '../social/sheet';
+import { openSheet } from '../sheet';
 import type { ResourcePackage, UpgradePort } from './index';
 
 /** The cache the service worker serves "hot/…" from (public/hot-sw.js reads the same names). */
@@ -22,7 +22,7 @@ export function browserUpgrade(): UpgradePort {
         confirmText: '安装成功',
         cancelText: '安装失败',
       });
-      return answer !== null;
+      return answer.kind === 'confirm';
     },
     async openStore(storeId) {
       const answer = await openSheet({
@@ -31,7 +31,7 @@ export function browserUpgrade(): UpgradePort {
         confirmText: '已打开',
         cancelText: '打不开',
       });
-      return answer !== null;
+      return answer.kind === 'confirm';
     },
     async installResources(pkg: ResourcePackage) {
       if (!cachesThere) return false;

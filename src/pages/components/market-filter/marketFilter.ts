@@ -1,6 +1,5 @@
 import { defineComponent } from 'vue';
 import { AppState } from '@/App';
-import type IList from '@/components/i-list/i-list.vue';
 import type { RegionEntry } from '@/base/regionTable';
 import { px, statusBarHeight } from '@/base/screen';
 import { closeWaiting, showWaiting } from '@/base/uiHelpers';
@@ -18,8 +17,8 @@ import {
   type FilterNum,
   type FilterState,
 } from '@/core/market/listFilters';
-import type { PagedList } from '@/core/market/pagedList';
-import { currentScope } from '@/platform/pages';
+import type { Filters, PagedList } from '@/core/pagedList';
+import { scopeOf } from '@/platform/pages';
 import { getLocation } from '@/platform/location';
 
 /** Design units from the status bar to the panel: the top row and the filter bar. */
@@ -34,16 +33,14 @@ export const PANEL_CLOSE_MS = 100;
 
 /**
  * The filter bar and its panel of the market's list tabs: the place, kind and certification state, what
- * a tap in the panel changes, and the list's "ask again" reset. A choice that changes the list calls the
- * page's `reloadList`.
+ * a tap in the panel changes, and how a tab asks for a page of its list. A choice that changes the list
+ * calls the page's `reloadList`.
  */
 export const marketFilterMixin = defineComponent({
   data() {
     return {
       ...filterState(undefined, AppState.jobTypes),
       panelTop: statusBarHeight() + px(TOP_ROWS_UNITS),
-      refresh: false,
-      pager: null as PagedList | null,
     };
   },
   computed: {
@@ -70,25 +67,13 @@ export const marketFilterMixin = defineComponent({
   methods: {
     /** The page asks for its first page under the filters now set. */
     reloadList() {},
-    /** The next page under filters. */
-    loadNext(filters: Readonly<Record<string, unknown>>) {
-      void this.pager!.next(filters).then((outcome) => {
-        // the list fires once per content: after a refused page a further scroll must try again
-        if (outcome === 'failed') this.resetLoadmore();
+    /** The first page of a list under filters: behind the waiting screen where `waiting`, closed on the
+     * reply where `closesWaiting`; `refresh` when the pull-down asked. */
+    loadFirst(list: PagedList<unknown>, filters: Filters, how: { waiting: boolean; closesWaiting: boolean; refresh?: boolean }) {
+      if (how.waiting) showWaiting();
+      void list.first(filters, { refresh: how.refresh }).then((outcome) => {
+        if (outcome === 'applied' && how.closesWaiting) closeWaiting();
       });
-    },
-    /** The first page under filters, behind the waiting screen where `showsWaiting`. */
-    loadFirst(filters: Readonly<Record<string, unknown>>, showsWaiting: boolean, closesWaiting = showsWaiting) {
-      if (showsWaiting) showWaiting();
-      void this.pager!.first(filters).then((outcome) => {
-        if (outcome !== 'applied') return;
-        if (closesWaiting) closeWaiting();
-        // new content: the list may ask for more again even where the old content already had
-        this.resetLoadmore();
-      });
-    },
-    resetLoadmore() {
-      (this.$refs.list as InstanceType<typeof IList> | undefined)?.resetLoadmore();
     },
     async handleClickFilterTab(n: FilterNum) {
       const shown = this.filterNum;
@@ -110,7 +95,7 @@ export const marketFilterMixin = defineComponent({
       this.filterNum = -1;
     },
     closeFilterLater() {
-      currentScope().setTimeout(() => this.closeFilter(), PANEL_CLOSE_MS);
+      scopeOf(this).setTimeout(() => this.closeFilter(), PANEL_CLOSE_MS);
     },
     selectProvince(index: number) {
       this.provinceIdxTemp = index;

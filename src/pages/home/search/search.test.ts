@@ -127,6 +127,20 @@ describe('search page results', () => {
     expect(history()).toEqual(['木工']);
   });
 
+  it('should page on after a lost next page, on the next scroll', async () => {
+    await start();
+    await search('木工');
+    await pending[JOBS][0].answer(posts(1, 10));
+    await scrollToEnd();
+    await pending[JOBS][1].lose();
+    expect(jobTitles()).toHaveLength(10);
+    await scrollToEnd();
+    expect(sent(JOBS)).toHaveLength(3);
+    expect(sent(JOBS)[2]).toEqual(sent(JOBS)[1]);
+    await pending[JOBS][2].answer(posts(11, 10));
+    expect(jobTitles()).toHaveLength(20);
+  });
+
   it('should clear the other tab on a new search, so that its tab asks again with the new word', async () => {
     await start();
     await search('木工');

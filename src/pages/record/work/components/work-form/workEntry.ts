@@ -1,11 +1,12 @@
 /**
  * The base of the two work entry pages (personal, crew). It adds to `this`:
- * - `workBookId` and `type` read from the query, the kind tabs `tabs`/`currentTab`, `saving`;
+ * - `workBookId` and `type` read from the query, the kind tabs `tabs`/`currentTab`, `saving` (the save's busy guard);
  * - the date line `dateDesc` and the date sheet: `dayList` (the marked days), `pending`, `sheetTitle`;
  * - methods `loadData`, `dateSheet`, `openDate`, `onSelect`, `cancelSelect`.
  * Each page keeps its own `selected`, `confirmSelect` and `addWork`: one date or many.
  */
 import { defineComponent } from 'vue';
+import { busyGuard } from '../../../../../core/busyGuard';
 import { dateLine, dateSheetTitle } from '../../../../../core/dateText';
 import { selectLedgerBookWorkList } from '../../../../../core/ledger/ledgerQuery';
 import { today } from '../../../../../core/monthGrid';
@@ -28,7 +29,7 @@ export const workEntryPage = defineComponent({
       selected: [] as CalendarEntry[],
       pending: new PendingChoice(),
       dateDesc: dateLine(today()),
-      saving: false,
+      saving: busyGuard(),
     };
   },
   computed: {

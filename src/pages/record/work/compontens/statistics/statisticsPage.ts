@@ -16,13 +16,12 @@
 import { defineComponent, markRaw } from 'vue';
 import { AppState } from '@/App';
 import type IPicker from '@/components/i-picker/i-picker.vue';
-import { showError, showSuccess } from '@/base/uiHelpers';
+import { askConfirm, showError, showSuccess } from '@/base/uiHelpers';
 import { createDateWheel, dateWheelColumns, dateWheelIndexes, dateWheelText, moveDateWheel, type DateWheel } from '@/core/dateWheel';
 import { createLatestGate, type LoadTicket } from '@/core/latest';
 import { deleteWorkAccount, deleteWorkCalculation, loadBookStatistics, selectBookDays, type DayKey, type StatisticsRange } from '@/core/ledger/ledgerQuery';
 import { emptyStatistics, type DayGroup, type StatisticsData } from '@/core/statisticsData';
 import type { WorkAccount, WorkCalculation } from '@/model/ledger';
-import { showNativeDialog } from '@/platform/dialog';
 import type { ShownGroup } from './day-groups.vue';
 import {
   ALL_MONEY_FLAGS,
@@ -263,8 +262,7 @@ export const statisticsPage = defineComponent({
     },
     /** Asks, then deletes the pressed record and reloads, whatever the outcome. */
     async logoTime(row: StatisticsRow) {
-      const answer = await showNativeDialog({ title: DELETE_TITLE, content: DELETE_QUESTION, showCancel: true });
-      if (!answer.confirm) return;
+      if (!(await askConfirm({ title: DELETE_TITLE, content: DELETE_QUESTION }))) return;
       try {
         if ('workDate' in row) await deleteWorkCalculation({ id: row.id });
         else await deleteWorkAccount({ id: row.id });

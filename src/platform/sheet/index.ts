@@ -1,5 +1,6 @@
-/** A plain bottom sheet drawn over the app for the development forms of phone services: a title,
- * a few lines, editable fields and two buttons. It answers with the field values, or null on cancel. */
+/** A plain bottom sheet drawn over the app for the development forms of phone services (sign-in, share,
+ * payment, installs, app launches): a title, a few lines, editable fields, and two or three buttons. It
+ * answers with the button tapped (the confirm one with the field values). */
 export interface SheetField {
   name: string;
   label: string;
@@ -12,7 +13,13 @@ export interface SheetOptions {
   fields?: SheetField[];
   confirmText: string;
   cancelText: string;
+  /** A third button, between the two, that answers "fail" (a service that reports a failure). */
+  failText?: string;
 }
+
+export type SheetAnswer = { kind: 'confirm'; fields: Record<string, string> } | { kind: 'cancel' } | { kind: 'fail' };
+
+const CANCEL: SheetAnswer = { kind: 'cancel' };
 
 export const SHEET_ID = 'krv-simulated-sheet';
 
@@ -21,17 +28,17 @@ const css = (el: HTMLElement, style: Partial<CSSStyleDeclaration>) => Object.ass
 /** Closes the sheet on screen as cancelled, so the call that opened it still gets its answer. */
 let dismissOpen: (() => void) | null = null;
 
-export function openSheet(options: SheetOptions, doc: Document = document): Promise<Record<string, string> | null> {
+export function openSheet(options: SheetOptions, doc: Document = document): Promise<SheetAnswer> {
   dismissOpen?.();
   doc.getElementById(SHEET_ID)?.remove();
   return new Promise((resolve) => {
     const mask = doc.createElement('div');
-    const close = (answer: Record<string, string> | null) => {
+    const close = (answer: SheetAnswer) => {
       if (dismissOpen === dismiss) dismissOpen = null;
       mask.remove();
       resolve(answer);
     };
-    const dismiss = () => close(null);
+    const dismiss = () => close(CANCEL);
     dismissOpen = dismiss;
     mask.id = SHEET_ID;
     css(mask, { position: 'fixed', inset: '0', zIndex: '10000', background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' });
@@ -65,7 +72,7 @@ export function openSheet(options: SheetOptions, doc: Document = document): Prom
     }
     const row = doc.createElement('div');
     css(row, { display: 'flex', gap: '12px', marginTop: '20px' });
-    const button = (text: string, primary: boolean, answer: () => Record<string, string> | null) => {
+    const button = (text: string, primary: boolean, answer: () => SheetAnswer) => {
       const b = doc.createElement('button');
       b.type = 'button';
       b.textContent = text;
@@ -73,10 +80,9 @@ export function openSheet(options: SheetOptions, doc: Document = document): Prom
       b.addEventListener('click', () => close(answer()));
       return b;
     };
-    row.append(
-      button(options.cancelText, false, () => null),
-      button(options.confirmText, true, () => Object.fromEntries([...inputs].map(([k, i]) => [k, i.value.trim()]))),
-    );
+    row.append(button(options.cancelText, false, () => CANCEL));
+    if (options.failText) row.append(button(options.failText, false, () => ({ kind: 'fail' })));
+    row.append(button(options.confirmText, true, () => ({ kind: 'confirm', fields: Object.fromEntries([...inputs].map(([k, i]) => [k, i.value.trim()])) })));
     sheet.append(row);
     mask.append(sheet);
     doc.body.append(mask);
