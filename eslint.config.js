@@ -79,4 +79,23 @@ export default tseslint.config(
       'guide/page-platform': 'error',
     },
   },
+  {
+    // A page, a component and a page's mixin reach their page's scope one way: scopeOf(this).
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/components/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/**/*.testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/pages', '@/platform/pages', '**/platform/pages/scope', '@/platform/pages/scope'],
+              importNames: ['currentScope'],
+              message: 'Reach the page scope with scopeOf(this).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
