@@ -8,8 +8,15 @@ import { currentPages } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { useTestPlatform } from '@/platform/testing';
 import { CREW_BOOK, PERSONAL_BOOK, seedLedger } from '../compontens/statistics/statistics.fixture';
+import { holdNext, releaseHeld } from '../compontens/statistics/heldReads.testing';
 import { confirmedMonth, summaryRows } from './detail.rules';
 import Detail from './detail.vue';
+
+vi.mock('@/core/ledger/ledgerQuery', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/ledger/ledgerQuery')>();
+  const { holdable } = await import('../compontens/statistics/heldReads.testing');
+  return { ...real, selectLedgerBookWorkList: holdable(real.selectLedgerBookWorkList) };
+});
 
 const ROUTE = 'pages/record/work/person/detail';
 const DAY = 'pages/record/work/person/everyday';
@@ -138,6 +145,31 @@ describe('the book month page', () => {
     expect(month()).toContain('6月');
     expect(summary()).toEqual(['工量 1笔 5方']);
     expect(cell('2024-06-20').text()).toContain('1笔');
+  });
+
+  it('draws the month swiped to last when the load of the month before ends after it', async () => {
+    await seedLedger(
+      [
+        { id: 1, date: '2024-07-03', kind: 1, workType: 1, time: 1 },
+        { id: 2, date: '2024-06-20', kind: 4, quantity: 5, unit: '方' },
+      ],
+      [],
+    );
+    // July's load waits on a slow database while the user swipes to June
+    holdNext();
+    await open();
+    const swiper = page().get('.panel-swiper');
+    Object.defineProperty(swiper.element, 'clientWidth', { value: 375 });
+    await swiper.trigger('touchstart', { touches: [{ clientX: 50, clientY: 100 }] });
+    await swiper.trigger('touchmove', { touches: [{ clientX: 300, clientY: 105 }] });
+    await swiper.trigger('touchend');
+    await stack.settle();
+    expect(month()).toContain('6月');
+    expect(summary()).toEqual(['工量 1笔 5方']);
+    releaseHeld();
+    await stack.settle();
+    expect(summary()).toEqual(['工量 1笔 5方']);
+    expect(chips()).toEqual(['1笔工量']);
   });
 
   it('opens the one-day page for a past day or today, not for a later day', async () => {
