@@ -37,6 +37,9 @@ export interface ServerOptions {
   /** Scheme and host of the addresses the server hands out ("http://127.0.0.1:8080"); by default
    * KRV_ORIGIN, else the address the server listens on. */
   origin?: string;
+  /** The public address answered to a caller on this machine (which has none), so the app locates it by
+   * IP as a phone on a real network; empty for none (the default, and in tests). */
+  demoAddress?: string;
 }
 
 export interface StandIn {
@@ -82,8 +85,9 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     // credentials in the query of the third-party hosts never reach the log
     logger: options.logger ? { serializers: { req: loggedRequest } } : false,
     bodyLimit: 20 * 1024 * 1024,
-    // Input is checked as sent: no type is coerced, no default filled in, no field removed.
-    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false } },
+    // Input is checked as sent: no type is coerced, no default filled in, no field removed. A field may be
+    // one of several types (`type: [...]`), which the validator takes without a warning once told.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
   const { db, store } = openStores(options.dbPath);
   const controls = new Controls();
@@ -159,6 +163,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
           token: req.headers.authorization,
           scope: options.testMode ? scopeOf(req) : '',
           ip: req.ip,
+          demoAddress: options.demoAddress ?? '',
           links: links(),
           log: req.log,
           versionValues: options.testMode ? controls.versionOf(scopeOf(req)) : {},

@@ -17,12 +17,20 @@ export function publicAddress(ip: string | undefined): string {
   return v4;
 }
 
+const isLoopback = (ip: string | undefined) => /^(::ffff:)?127\./.test(ip ?? '') || ip === '::1';
+
+/** The address the version reply tells the phone: its public one, or on this machine the demo address of
+ * the setting. */
+export function replyAddress(ip: string | undefined, demoAddress: string): string {
+  return isLoopback(ip) ? demoAddress : publicAddress(ip);
+}
+
 export const commonRoutes: ApiRoute[] = [
   {
     ...API.common.getAppVersion,
     schema: { querystring: object({ systemType: { enum: ['IOS', 'ANDROID'] } }) },
-    handler({ links, ip, versionValues }) {
-      return ok({ ...VERSION_RECORD, url: `${links.h5Base}${DOWNLOAD_PAGE}`, appIp: publicAddress(ip), ...versionValues });
+    handler({ links, ip, demoAddress, versionValues }) {
+      return ok({ ...VERSION_RECORD, url: `${links.h5Base}${DOWNLOAD_PAGE}`, appIp: replyAddress(ip, demoAddress), ...versionValues });
     },
   },
   {

@@ -2,7 +2,7 @@ import { API } from '../../src/model/paths';
 import { DAILY_AD_REWARDS } from '../../src/model/points';
 import { VERSION_RECORD } from '../data/content';
 import { fail, ok } from '../envelope';
-import { ID, int, NUMERIC, object, text, TEXT, type Fields } from '../fields';
+import { ID, int, NUMERIC, object, QUERY_ID, text, TEXT, type Fields } from '../fields';
 import type { ProjectFields } from '../stores/profile';
 import type { ApiRoute } from './types';
 
@@ -102,7 +102,7 @@ export const profileRoutes: ApiRoute[] = [
     ...API.project.deleteProject,
     auth: true,
     // The app sends the id twice: in the path's query and in the body.
-    schema: { querystring: object({ id: { type: 'string', pattern: '^\\d{1,18}$' } }), body: object({ id: ID }) },
+    schema: { querystring: object({ id: QUERY_ID }), body: object({ id: ID }) },
     handler({ store, userId, query, body }) {
       const fromQuery = text(query.id);
       const fromBody = text((body as Fields | undefined)?.id);

@@ -18,6 +18,8 @@ export interface RouteContext {
   scope: string;
   /** The caller's IP address. */
   ip?: string;
+  /** The public address answered to a caller on this machine; '' for none. */
+  demoAddress: string;
   /** Addresses the server hands out (web pages, downloads) are made from these configured bases,
    * never from the request's Host header. */
   links: { origin: string; h5Base: string };
