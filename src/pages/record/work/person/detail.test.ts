@@ -216,7 +216,7 @@ describe('the book month page', () => {
     // the grid is February's: its own days end on the 29th, March 1 closes its last week
     const own = page().findAll('.app-appcalendar [data-date]:not(.is-other)').map((c) => c.attributes('data-date'));
     expect([own[0], own.at(-1), own.length]).toEqual(['2024-02-01', '2024-02-29', 29]);
-    expect(page().get('.app-appcalendar [data-month="2"]').exists()).toBe(true);
+    expect(page().find('.app-appcalendar [data-month="2"]').exists()).toBe(true);
   });
 
   it('counts and marks the last day of a 31-day month reached from a 30-day month', async () => {
