@@ -48,7 +48,7 @@ export interface AppEventPayloads {
   activity: { method: 'login' | 'hide' | '' };
   scan_share: undefined;
   address: Record<string, unknown>;
-  'set-top': Record<string, unknown> | undefined;
+  'set-top': undefined;
   'card-edit': Record<string, unknown> | undefined;
   'base-edit': Record<string, unknown> | undefined;
   'certificate-edit': Record<string, unknown> | undefined;
@@ -65,7 +65,8 @@ export function emitEvent<N extends AppEventName>(name: N, ...payload: Args<N>):
   EventBus.emit(name, payload[0] as object | undefined);
 }
 
-/** Subscribes the current page to the next emission of the event; the subscription ends with the page. */
-export function onceEvent<N extends AppEventName>(name: N, fn: (payload: AppEventPayloads[N]) => void): void {
-  EventBus.once(name, (payload) => fn(payload as AppEventPayloads[N]));
+/** Subscribes the current page to the next emission of the event; the subscription ends with the page,
+ * or earlier through the answer. */
+export function onceEvent<N extends AppEventName>(name: N, fn: (payload: AppEventPayloads[N]) => void): () => void {
+  return EventBus.once(name, (payload) => fn(payload as AppEventPayloads[N]));
 }
