@@ -98,4 +98,13 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // One list shape: a page's list is pagedList() bound by <i-paged-list>.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/**/*.testing.ts', 'src/pages/test/**'],
+    plugins: { guide: guidePlugin },
+    rules: {
+      'guide/list-shape': 'error',
+    },
+  },
 );

@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { appShell } from './build/appShell.ts';
 import { firstScreenGroup, firstScreenPreload } from './build/firstScreen.ts';
+import { precompress } from './build/precompress.ts';
 import { rpxPostcss, rpxTemplateTransform } from './build/units.ts';
 import { settingsScript } from './server/settings.ts';
 
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => ({
         importScripts: ['hot-sw.js'],
       },
     }),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },

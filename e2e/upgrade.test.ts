@@ -79,6 +79,33 @@ describe('version check and hot update', () => {
     await s.screenshot('upgrade-hot-update-running');
   });
 
+  it('should keep a newer hot update when an older one, however well signed, is offered after the storage was cleared', async () => {
+    const s = await openControlled();
+    const { page } = s;
+    const newer = `${CURRENT_VERSION_CODE}.5`;
+    const older = `${CURRENT_VERSION_CODE}.2`;
+    await s.testApi('POST', '/__test/version', { hotFix: 'signed', hotFixVersion: newer });
+    await page.reload();
+    await expect.poll(() => stored(page, 'HOT_FIX_VERSION')).toBe(newer);
+    await page.reload();
+    await page.getByText(`热更新 ${newer}`).waitFor();
+
+    // a logout clears the storage, so the recorded version is gone; the older package is offered
+    const downloads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(HOT_PACKAGE_PATH)) downloads.push(decodeURIComponent(r.url()));
+    });
+    await page.evaluate(() => window.localStorage.clear());
+    await s.testApi('POST', '/__test/version', { hotFix: 'signed', hotFixVersion: older });
+    await page.reload();
+    await page.getByText(`热更新 ${newer}`).waitFor();
+    await page.reload();
+    await page.getByText(`热更新 ${newer}`).waitFor();
+    expect(await marker(page)).toBe(newer);
+    expect(downloads.filter((u) => u.includes(older))).toEqual([]);
+    await s.screenshot('upgrade-older-hot-update-kept');
+  });
+
   it('should refuse a tampered hot update: nothing installed, nothing recorded, nothing runs', async () => {
     const s = await openControlled();
     const { page } = s;

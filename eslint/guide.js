@@ -140,8 +140,46 @@ const pagePlatform = {
   },
 };
 
+/** What a page's list is made of: the list object for a page and the element binding it, not their parts. */
+const LIST_PARTS = {
+  'components/i-list/i-list.vue': 'A page draws its list with <i-paged-list> (src/components/i-paged-list), not the bare scroller.',
+  'components/i-refresh/i-refresh.vue': 'A page gets its pull-down from <i-paged-list refreshable>, not the bare header.',
+  'core/pagedList': 'A page makes its list with pagedList() of src/components/pagedList.ts, whose state it can draw.',
+};
+
+function listPart(file, source) {
+  let target;
+  if (source.startsWith('@/')) target = resolve(SRC, source.slice(2));
+  else if (source.startsWith('.')) target = resolve(dirname(file), source);
+  else return null;
+  const rel = target.slice(SRC.length + 1).split(sep).join('/').replace(/\.ts$/, '');
+  return LIST_PARTS[rel] ?? null;
+}
+
+const listShape = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const check = (node, source, typeOnly) => {
+      if (typeOnly || typeof source !== 'string') return;
+      const message = listPart(context.filename, source);
+      if (message) context.report({ node, message });
+    };
+    return {
+      ImportDeclaration(node) {
+        // the types of the list (PagedList, LoadOutcome) are free; only what runs is one way
+        const typeOnly = node.importKind === 'type' || (node.specifiers.length > 0 && node.specifiers.every((sp) => sp.importKind === 'type'));
+        check(node, node.source.value, typeOnly);
+      },
+      ImportExpression(node) {
+        if (node.source.type === 'Literal') check(node, node.source.value, false);
+      },
+    };
+  },
+};
+
 export const guidePlugin = {
   rules: {
+    'list-shape': listShape,
     'route-text': routeText,
     'runtime-rpx': runtimeRpx,
     'storage-key': storageKey,

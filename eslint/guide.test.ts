@@ -93,3 +93,17 @@ describe('pages and components through our own layers', () => {
     expect(await problems('guide/page-platform', path, lines.join('\n') + '\n')).toHaveLength(count);
   });
 });
+
+describe('one list shape', () => {
+  it.each([
+    ['the list of a page and its element', PAGE_FILE, "import { pagedList } from '@/components/pagedList';\nimport IPagedList from '@/components/i-paged-list/i-paged-list.vue';", 0],
+    ['the types of the list', PAGE_FILE, "import type { LoadOutcome, PagedList } from '@/core/pagedList';\nimport { type Filters } from '@/core/pagedList';", 0],
+    ['the bare scroller', PAGE_FILE, "import IList from '@/components/i-list/i-list.vue';", 1],
+    ['the bare pull-down header, by a relative path', 'src/pages/jobs/jobs.vue', "import IRefresh from '../../components/i-refresh/i-refresh.vue';", 1],
+    ['a list object whose state no page can draw', 'src/pages/home/search/search.vue', "import { createPagedList } from '@/core/pagedList';", 1],
+    ['the element itself', 'src/components/i-paged-list/i-paged-list.vue', "import IList from '../i-list/i-list.vue';\nimport IRefresh from '../i-refresh/i-refresh.vue';", 0],
+    ['the look page of the test build', 'src/pages/test/look.vue', "import IRefresh from '@/components/i-refresh/i-refresh.vue';", 0],
+  ] as const)('should judge %s', async (_name, path, code, count) => {
+    expect(await problems('guide/list-shape', path, code + '\n')).toHaveLength(count);
+  });
+});

@@ -116,6 +116,34 @@ describe('stand-in server', () => {
     expect(me.json().result).toMatchObject({ id: a.userId });
   });
 
+  it('should give a test its own user with coins, points and a recruiting post that only its scope lists', async () => {
+    const call = (url: string, payload: object, scope?: string) =>
+      s.app.inject({ method: 'POST', url, payload, headers: scope ? { [SCOPE_HEADER]: scope } : {} }).then((r) => r.json());
+    const own = (await call('/__test/user', { realName: '自己的师傅', virtualAccount: 30, pointsAccount: 800, post: { jobName: '自己的招工' } }, 'scope-a')).result;
+    expect(own.jobId).toMatch(/^\d+$/);
+    const me = await s.app.inject({ method: 'GET', url: '/api/sso/getCurrentMember', headers: { authorization: own.token } });
+    expect(me.json().result).toMatchObject({ id: own.userId, realName: '自己的师傅', virtualAccount: 30, pointsAccount: 800 });
+    const listed = async (scope?: string) =>
+      ((await call('/api/job/krvJob/queryListByParams', { isFirst: 1, pageSize: 20 }, scope)).result as { id: string; jobName: string }[]).map((j) => j.id);
+    const [mine, other, none] = [await listed('scope-a'), await listed('scope-b'), await listed()];
+    // the newest post after the pinned ones
+    expect(mine).toContain(own.jobId);
+    expect(other).not.toContain(own.jobId);
+    // the demo posts that other journeys page through are the same in every scope
+    expect(mine.filter((id) => id !== own.jobId)).toEqual(other.slice(0, mine.length - 1));
+    expect(other).toEqual(none);
+    const detail = await s.app.inject({ method: 'GET', url: `/api/job/krvJob/jobDesc?id=${own.jobId}`, headers: { authorization: own.token } });
+    expect(detail.json().result.job).toMatchObject({ jobName: '自己的招工', jobStatus: 1 });
+  });
+
+  it.each([
+    ['a post outside a test scope', { post: {} }, undefined, '帖子需要测试范围'],
+    ['a post of a kind the tree does not hold', { post: { jobKind: '1|2|3' } }, 'scope-a', '请选择工种'],
+  ])('should refuse %s', async (_, payload, scope, message) => {
+    const res = await s.app.inject({ method: 'POST', url: '/__test/user', payload, headers: scope ? { [SCOPE_HEADER]: scope } : {} });
+    expect(res.json()).toMatchObject({ success: false, message });
+  });
+
   it('should list each route once', () => {
     const keys = routes.map((r) => `${r.method} ${r.path}`);
     expect(new Set(keys).size).toBe(keys.length);

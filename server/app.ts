@@ -16,6 +16,8 @@ import { speechStandIn } from './routes/speech';
 import { speechClientOf } from './settings';
 import type { ApiRoute, RouteContext } from './routes/types';
 import { refusalOf } from './refusal';
+import { kindPath } from './data/jobKinds';
+import type { JobFields } from './stores/jobs';
 import { loggedRequest } from './redact';
 import type { Db } from './store';
 import { openStores, type Stores } from './stores';
@@ -35,6 +37,9 @@ export interface ServerOptions {
   /** Scheme and host of the addresses the server hands out ("http://127.0.0.1:8080"); by default
    * KRV_ORIGIN, else the address the server listens on. */
   origin?: string;
+  /** The public address answered to a caller on this machine (which has none), so the app locates it by
+   * IP as a phone on a real network; empty for none (the default, and in tests). */
+  demoAddress?: string;
 }
 
 export interface StandIn {
@@ -46,7 +51,28 @@ export interface StandIn {
   served: { method: string; url: string }[];
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The user whose token a route with `auth` checked; null on other requests. */
+    userId: number | null;
+  }
+}
+
 const API_PREFIX = '/api';
+
+interface TestUserBody {
+  realName?: string;
+  virtualAccount?: number;
+  pointsAccount?: number;
+  post?: Partial<JobFields>;
+}
+/** A test's own post unless it says otherwise: a kind of the seeded tree. */
+const TEST_POST: JobFields = {
+  jobName: '东城区招支模',
+  jobKind: kindPath('11113', '木工', 0),
+  jobAsra: '北京市东城区 东直门内大街',
+  jobDesc: '测试用户自己的招工，只在本测试里可见。',
+};
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function scopeOf(req: FastifyRequest): string {
@@ -59,8 +85,9 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     // credentials in the query of the third-party hosts never reach the log
     logger: options.logger ? { serializers: { req: loggedRequest } } : false,
     bodyLimit: 20 * 1024 * 1024,
-    // Input is checked as sent: no type is coerced, no default filled in, no field removed.
-    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false } },
+    // Input is checked as sent: no type is coerced, no default filled in, no field removed. A field may be
+    // one of several types (`type: [...]`), which the validator takes without a warning once told.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
   const { db, store } = openStores(options.dbPath);
   const controls = new Controls();
@@ -110,7 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     return false;
   }
 
-  const userIds = new WeakMap<FastifyRequest, number>();
+  app.decorateRequest('userId', null);
 
   function register(route: ApiRoute) {
     app.route({
@@ -124,21 +151,29 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
         const check = store.tokens.check(req.headers.authorization);
         if (check.kind === 'superseded') return reply.send(fail('账号异地登录', CODE_ELSEWHERE));
         if (check.kind === 'missing') return reply.send(fail('请先登录', 401));
-        userIds.set(req, check.userId);
+        req.userId = check.userId;
       },
-      handler: async (req) =>
-        route.handler({
+      handler: async (req) => {
+        const ctx: RouteContext = {
           store,
           body: req.body ?? {},
           query: (req.query ?? {}) as Record<string, string | undefined>,
           params: (req.params ?? {}) as Record<string, string | undefined>,
-          userId: userIds.get(req) ?? null,
+          userId: req.userId,
           token: req.headers.authorization,
+          scope: options.testMode ? scopeOf(req) : '',
           ip: req.ip,
+          demoAddress: options.demoAddress ?? '',
           links: links(),
           log: req.log,
           versionValues: options.testMode ? controls.versionOf(scopeOf(req)) : {},
-        }),
+        };
+        if (!route.auth) return route.handler(ctx);
+        const { userId } = req;
+        // the token check above answered every request it found no user for
+        if (userId === null) return fail('请先登录', 401);
+        return route.handler({ ...ctx, userId });
+      },
     });
   }
   for (const r of routes) register(r);
@@ -170,11 +205,16 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       const { userId } = req.body as { userId: number };
       return ok({ token: store.tokens.issue(Number(userId)) });
     });
-    // A user of its own for one test, so journeys that log in never supersede each other's tokens.
+    // A user of its own for one test, so journeys that log in never supersede each other's tokens: with
+    // coins and points, and with `post` a recruiting post of its own, which only this scope's lists show.
     app.post('/__test/user', async (req) => {
-      const { realName = '测试用户', virtualAccount = 0 } = (req.body ?? {}) as { realName?: string; virtualAccount?: number };
-      const { userId, phoneNumber } = store.users.createTestUser(realName, Number(virtualAccount) || 0);
-      return ok({ userId, token: store.tokens.issue(userId), phoneNumber });
+      const body = (req.body ?? {}) as TestUserBody;
+      const post = body.post ? { ...TEST_POST, ...body.post } : null;
+      if (post && !scopeOf(req)) return fail('帖子需要测试范围');
+      if (post && !store.market.isKindPath(post.jobKind)) return fail('请选择工种');
+      const { userId, phoneNumber } = store.users.createTestUser(body.realName ?? '测试用户', Number(body.virtualAccount) || 0, Number(body.pointsAccount) || 0);
+      const jobId = post ? String(store.market.addScopedJob(userId, post, scopeOf(req))) : null;
+      return ok({ userId, token: store.tokens.issue(userId), phoneNumber, jobId });
     });
   }
 

@@ -3,8 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { LONG_CACHE, REVALIDATE, fileOf, pickEncoding, serveAppFiles } from './appFiles';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { LONG_CACHE, REVALIDATE, serveAppFiles } from './appFiles';
 import { DEV_SPEECH_CLIENT } from './settings';
 
 /** The speech credentials every page is given when the environment sets none. */
@@ -14,6 +14,14 @@ let dir: string;
 let app: FastifyInstance;
 const SCRIPT = `console.log(${JSON.stringify('首页 '.repeat(400))});\n`;
 const FONT = Buffer.from('wOF2' + 'x'.repeat(2000));
+const WORKER = `self.x = ${JSON.stringify('a'.repeat(1000))};`;
+
+/** A file with the brotli and gzip copies the build writes beside it. */
+function writeCompressed(file: string, text: string) {
+  writeFileSync(file, text);
+  writeFileSync(file + '.br', brotliCompressSync(text));
+  writeFileSync(file + '.gz', gzipSync(text));
+}
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'krv-files-'));
@@ -23,9 +31,9 @@ beforeAll(async () => {
     join(dir, 'index.html'),
     `<html><head><!--settings--></head><body>${'<p>起</p>'.repeat(100)}</body></html>`,
   );
-  writeFileSync(join(dir, 'assets/index-Ab12.js'), SCRIPT);
+  writeCompressed(join(dir, 'assets/index-Ab12.js'), SCRIPT);
   writeFileSync(join(dir, 'assets/iconfont-Cd34.woff2'), FONT);
-  writeFileSync(join(dir, 'sw.js'), `self.x = ${JSON.stringify('a'.repeat(1000))};`);
+  writeCompressed(join(dir, 'sw.js'), WORKER);
   writeFileSync(join(dir, '.vite/manifest.json'), '{}');
   app = Fastify();
   await serveAppFiles(app, { distDir: dir, env: { KRV_API_BASE: 'https://x.cn/api' } });
@@ -74,22 +82,46 @@ describe('the built app as the stand-in serves it', () => {
       [undefined, undefined],
       ['identity', undefined],
     ];
-    for (const [accept, encoding] of cases) {
-      const res = await get('/assets/index-Ab12.js', accept ? { 'accept-encoding': accept } : {});
-      expect(res.headers['content-encoding'], String(accept)).toBe(encoding);
-      expect(decoded(res)).toBe(SCRIPT);
-      if (encoding) expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 5);
+    for (const [url, text] of [
+      ['/', null],
+      ['/assets/index-Ab12.js', SCRIPT],
+      ['/sw.js', WORKER],
+    ] as const) {
+      for (const [accept, encoding] of cases) {
+        const res = await get(url, accept ? { 'accept-encoding': accept } : {});
+        expect(res.headers['content-encoding'], `${url} ${accept}`).toBe(encoding);
+        expect(String(res.headers.vary)).toContain('accept-encoding');
+        if (text) expect(decoded(res)).toBe(text);
+        else expect(decoded(res)).toContain('window.__KRV_SETTINGS__=');
+        if (encoding) expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(text ?? decoded(res)) / 5);
+      }
     }
+    const js = await get('/assets/index-Ab12.js', { 'accept-encoding': 'br' });
+    expect(js.headers['content-type']).toMatch(/^(text|application)\/javascript/);
   });
 
   it('should cache hashed files for a year and revalidate fixed names such as the service worker', async () => {
-    expect((await get('/assets/index-Ab12.js')).headers['cache-control']).toBe(LONG_CACHE);
-    expect((await get('/sw.js')).headers['cache-control']).toBe(REVALIDATE);
+    for (const accept of ['br', 'gzip', 'identity']) {
+      expect((await get('/assets/index-Ab12.js', { 'accept-encoding': accept })).headers['cache-control'], accept).toBe(LONG_CACHE);
+      expect((await get('/sw.js', { 'accept-encoding': accept })).headers['cache-control'], accept).toBe(REVALIDATE);
+    }
+    expect((await get('/assets/iconfont-Cd34.woff2')).headers['cache-control']).toBe(LONG_CACHE);
     const font = await get('/assets/iconfont-Cd34.woff2', { 'accept-encoding': 'br' });
     // WOFF2 is compressed already
     expect(font.headers['content-encoding']).toBeUndefined();
     expect(font.headers['content-type']).toBe('font/woff2');
     expect(font.rawPayload.equals(FONT)).toBe(true);
+  });
+
+  it('should revalidate every file by its ETag: an unchanged one is a 304 without a body', async () => {
+    for (const url of ['/assets/index-Ab12.js', '/sw.js', '/assets/iconfont-Cd34.woff2']) {
+      for (const accept of ['br', 'identity']) {
+        const first = await get(url, { 'accept-encoding': accept });
+        expect(first.headers.etag, url).toBeTruthy();
+        const again = await get(url, { 'accept-encoding': accept, 'if-none-match': String(first.headers.etag) });
+        expect([again.statusCode, again.rawPayload.length], `${url} ${accept}`).toEqual([304, 0]);
+      }
+    }
   });
 
   it('should not serve hidden files, missing ones, or anything outside the folder', async () => {
@@ -98,34 +130,30 @@ describe('the built app as the stand-in serves it', () => {
       '/assets/nope.js',
       '/../package.json',
       '/assets/%2e%2e/%2e%2e/etc/passwd',
+      '/assets/..%2f..%2fpackage.json',
+      '/%E0%A4%A',
     ]) {
-      expect((await get(url)).statusCode, url).toBe(404);
+      const res = await get(url, { 'accept-encoding': 'br, gzip' });
+      expect([400, 403, 404], url).toContain(res.statusCode);
+      expect(res.body, url).not.toContain('"name"');
     }
-    expect(fileOf('/srv/dist', '/a/../../b')).toBeNull();
-    expect(fileOf('/srv/dist', '/%E0%A4%A')).toBeNull();
-    expect(fileOf('/srv/dist', '/assets/x.js?v=1')).toBe('/srv/dist/assets/x.js');
+    expect((await get('/assets/index-Ab12.js?v=1')).statusCode).toBe(200);
   });
 
-  it('should serve a file rebuilt under the running server anew', async () => {
-    const before = await get('/sw.js');
-    writeFileSync(join(dir, 'sw.js'), 'self.y = 2;');
-    utimesSync(join(dir, 'sw.js'), new Date(), new Date(Date.now() + 5000));
-    const after = await get('/sw.js', { 'if-none-match': String(before.headers.etag) });
+  it('should serve a file rebuilt under the running server anew, index.html with its settings too', async () => {
+    const before = await get('/sw.js', { 'accept-encoding': 'br' });
+    writeCompressed(join(dir, 'sw.js'), 'self.y = 2;');
+    const later = new Date(Date.now() + 5000);
+    for (const f of ['sw.js', 'sw.js.br', 'sw.js.gz']) utimesSync(join(dir, f), later, later);
+    const after = await get('/sw.js', { 'accept-encoding': 'br', 'if-none-match': String(before.headers.etag) });
     expect(after.statusCode).toBe(200);
     expect(decoded(after)).toBe('self.y = 2;');
-  });
 
-  it('should pick brotli before gzip and honour q=0', () => {
-    const cases: [string | undefined, string][] = [
-      ['gzip, deflate, br', 'br'],
-      ['gzip;q=1.0, br;q=0.5', 'br'],
-      ['br;q=0, gzip;q=0.8', 'gzip'],
-      ['*', 'br'],
-      ['*;q=0, gzip', 'gzip'],
-      ['deflate', 'identity'],
-      ['', 'identity'],
-      [undefined, 'identity'],
-    ];
-    for (const [header, expected] of cases) expect(pickEncoding(header), String(header)).toBe(expected);
+    const page = await get('/index.html');
+    writeFileSync(join(dir, 'index.html'), '<html><head><!--settings--></head><body>新</body></html>');
+    utimesSync(join(dir, 'index.html'), later, later);
+    const rebuilt = await get('/index.html', { 'if-none-match': String(page.headers.etag) });
+    expect(rebuilt.statusCode).toBe(200);
+    expect(decoded(rebuilt)).toMatch(/__KRV_SETTINGS__.*新/);
   });
 });

@@ -27,11 +27,13 @@ export function cursorOf(v: unknown): string | null {
 }
 
 // Schema pieces. GET fields arrive as text; a JSON body keeps the types the app sent.
-const DIGITS = '^\\d{1,18}$';
+// Ids are whole numbers a JavaScript number holds exactly: digit texts of at most 15 digits, numbers up to
+// 2^53 - 1; anything longer would name another record once read.
+const DIGITS = '^\\d{1,15}$';
 const NUMBER_TEXT = '^\\s*-?\\d+(\\.\\d+)?\\s*$';
 
 /** A record id: decimal text, or a whole number in a JSON body. */
-export const ID = { anyOf: [{ type: 'string', pattern: DIGITS }, { type: 'integer', minimum: 0 }] } as const;
+export const ID = { anyOf: [{ type: 'string', pattern: DIGITS }, { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER }] } as const;
 /** A number the app may send as a number or as its text; an empty text means "not given". */
 export const NUMERIC = { anyOf: [{ type: 'number' }, { type: 'string', pattern: '^(\\s*-?\\d+(\\.\\d+)?\\s*)?$' }] } as const;
 export const TEXT = { type: 'string', maxLength: 5000 } as const;

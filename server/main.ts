@@ -1,13 +1,17 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { DEMO_PUBLIC_ADDRESS } from './routes/map';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dbPath = resolve(process.env.KRV_DB ?? `.data/korvane-${port}.db`);
 const distDir = resolve(process.env.KRV_DIST ?? 'dist');
 const testMode = process.env.KRV_TEST_MODE === '1';
+// A caller on this machine has no public address: it is answered a demo one in 郑州, where the demo posts
+// are, unless KRV_DEMO_IP says another or is set empty.
+const demoAddress = process.env.KRV_DEMO_IP ?? (testMode ? '' : DEMO_PUBLIC_ADDRESS);
 
-const { app } = await buildServer({ dbPath, distDir, testMode });
+const { app } = await buildServer({ dbPath, distDir, testMode, demoAddress });
 await app.listen({ port, host });
 const address = app.server.address();
 const actualPort = typeof address === 'object' && address ? address.port : port;

@@ -1,3 +1,5 @@
+import { imageSize } from 'image-size';
+
 /** HEIF brands of pictures (HEIC, HEIF image and sequence, AVIF) in an ISO media file's `ftyp` box. */
 const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'hevm', 'hevs']);
 const HEIF_BRANDS = new Set(['mif1', 'msf1']);
@@ -13,9 +15,27 @@ function ftypBrands(data: Buffer): string[] {
   return brands;
 }
 
+/** Whether the whole header of the picture reads: its dimensions are found where its format puts them (a
+ * JPEG's frame, a PNG's IHDR, a HEIF's image properties). A format's first bytes alone, or a picture's head
+ * followed by something else (a captive portal's HTML), are no picture. */
+function headerReads(data: Buffer): boolean {
+  try {
+    const size = imageSize(new Uint8Array(data.buffer, data.byteOffset, data.length));
+    return size.width > 0 && size.height > 0;
+  } catch {
+    return false;
+  }
+}
+
 /** The picture type of a file from its content, or null when it is no picture the store keeps. A
  * video (an MP4 also starts with an `ftyp` box) is no picture. */
 export function pictureType(data: Buffer): string | null {
+  const type = signatureType(data);
+  return type && headerReads(data) ? type : null;
+}
+
+/** The picture type its first bytes claim. */
+function signatureType(data: Buffer): string | null {
   const hex = data.subarray(0, 12).toString('hex');
   if (hex.startsWith('ffd8ff')) return 'image/jpeg';
   if (hex.startsWith('89504e47')) return 'image/png';

@@ -1,7 +1,7 @@
 import { API } from '../../src/model/paths';
 import { fail, ok } from '../envelope';
 import { cursorOf, ID, int, NUMERIC, object, pageSizeOf, QUERY_ID, QUERY_NUMBER, text, TEXT, type Fields } from '../fields';
-import { cardItem, cardOf, type CardFields } from '../stores/market';
+import { cardItem, cardOf, type CardFields } from '../stores/cards';
 import { PIN_REFUSAL, pinOrder } from '../stores/pinning';
 import type { CertFields } from '../stores/profile';
 import { maskPhone } from '../stores/users';
@@ -91,10 +91,10 @@ export const cardRoutes: ApiRoute[] = [
     auth: true,
     schema: { body: object(CARD_FIELDS, CARD_REQUIRED) },
     handler({ store, userId, body }) {
-      if (store.market.cardOfUser(userId!)) return fail('您已有名片，请修改名片');
+      if (store.market.cardOfUser(userId)) return fail('您已有名片，请修改名片');
       const checked = cardFields(body as Fields);
       if ('error' in checked) return fail(checked.error);
-      store.market.addCard(userId!, checked);
+      store.market.addCard(userId, checked);
       return ok(null, '发布成功');
     },
   },
@@ -130,7 +130,7 @@ export const cardRoutes: ApiRoute[] = [
     auth: true,
     schema: { querystring: object({}) },
     handler({ store, userId }) {
-      const row = store.market.cardOfUser(userId!);
+      const row = store.market.cardOfUser(userId);
       return ok(row ? cardOf(row) : null);
     },
   },
@@ -189,7 +189,7 @@ export const cardRoutes: ApiRoute[] = [
       const row = store.market.card(int(query.id, 0));
       if (!row || (row.is_public === 1 && row.user_id !== userId)) return fail(GONE);
       const owner = store.users.find(row.user_id)!;
-      const bought = store.market.buyPhone(userId!, 1, row.id, row.user_id, owner.phone_number ?? '');
+      const bought = store.market.buyPhone(userId, 1, row.id, row.user_id, owner.phone_number ?? '');
       return bought.ok ? ok({ phoneNumber: bought.phoneNumber }) : fail(BALANCE_LOW);
     },
   },
@@ -205,7 +205,7 @@ export const cardRoutes: ApiRoute[] = [
     handler({ store, userId, query }) {
       const order = pinOrder(text(query.topCity).trim(), int(query.topDuration), int(query.korvletNum, -1));
       if ('error' in order) return fail(order.error);
-      const pinned = store.market.pin(userId!, 1, int(query.personalId, 0), text(query.topCity).trim(), int(query.topDuration), order.price);
+      const pinned = store.market.pin(userId, 1, int(query.personalId, 0), text(query.topCity).trim(), int(query.topDuration), order.price);
       return pinned.ok ? ok(null, '置顶成功') : fail(PIN_REFUSAL[pinned.reason]);
     },
   },
@@ -213,7 +213,7 @@ export const cardRoutes: ApiRoute[] = [
     ...API.card.myCert,
     auth: true,
     schema: { querystring: object({}) },
-    handler: ({ store, userId }) => ok(store.profile.certs(userId!)),
+    handler: ({ store, userId }) => ok(store.profile.certs(userId)),
   },
   {
     ...API.card.addCert,
@@ -222,7 +222,7 @@ export const cardRoutes: ApiRoute[] = [
     handler({ store, userId, body }) {
       const checked = certFields(body as Fields);
       if ('error' in checked) return fail(checked.error);
-      store.profile.addCert(userId!, checked);
+      store.profile.addCert(userId, checked);
       return ok(null, '提交成功');
     },
   },
@@ -234,7 +234,7 @@ export const cardRoutes: ApiRoute[] = [
       const f = body as Fields;
       const checked = certFields(f);
       if ('error' in checked) return fail(checked.error);
-      return store.profile.editCert(userId!, int(f.id, 0), checked) ? ok(null, '修改成功') : fail('证书不存在');
+      return store.profile.editCert(userId, int(f.id, 0), checked) ? ok(null, '修改成功') : fail('证书不存在');
     },
   },
   {
@@ -242,6 +242,6 @@ export const cardRoutes: ApiRoute[] = [
     auth: true,
     schema: { querystring: object({ id: QUERY_ID }, ['id']) },
     handler: ({ store, userId, query }) =>
-      store.profile.deleteCert(userId!, int(query.id, 0)) ? ok(null, '删除成功') : fail('证书不存在'),
+      store.profile.deleteCert(userId, int(query.id, 0)) ? ok(null, '删除成功') : fail('证书不存在'),
   },
 ];

@@ -17,12 +17,20 @@ export function publicAddress(ip: string | undefined): string {
   return v4;
 }
 
+const isLoopback = (ip: string | undefined) => /^(::ffff:)?127\./.test(ip ?? '') || ip === '::1';
+
+/** The address the version reply tells the phone: its public one, or on this machine the demo address of
+ * the setting. */
+export function replyAddress(ip: string | undefined, demoAddress: string): string {
+  return isLoopback(ip) ? demoAddress : publicAddress(ip);
+}
+
 export const commonRoutes: ApiRoute[] = [
   {
     ...API.common.getAppVersion,
     schema: { querystring: object({ systemType: { enum: ['IOS', 'ANDROID'] } }) },
-    handler({ links, ip, versionValues }) {
-      return ok({ ...VERSION_RECORD, url: `${links.h5Base}${DOWNLOAD_PAGE}`, appIp: publicAddress(ip), ...versionValues });
+    handler({ links, ip, demoAddress, versionValues }) {
+      return ok({ ...VERSION_RECORD, url: `${links.h5Base}${DOWNLOAD_PAGE}`, appIp: replyAddress(ip, demoAddress), ...versionValues });
     },
   },
   {
@@ -58,7 +66,7 @@ export const commonRoutes: ApiRoute[] = [
       const cardId = int(f.cardId, 0);
       if (!jobId && !cardId) return fail('参数错误：缺少 jobId 或 cardId');
       const target = jobId ? { jobId } : { cardId };
-      const list = store.market.visitors(userId!, target, cursorOf(f.lastCreateTime), pageSizeOf(f.pageSize));
+      const list = store.market.visitors(userId, target, cursorOf(f.lastCreateTime), pageSizeOf(f.pageSize));
       return list ? ok(list) : fail('只能查看自己的访客');
     },
   },
@@ -68,21 +76,21 @@ export const commonRoutes: ApiRoute[] = [
     schema: { body: object({ pageSize: NUMERIC, lastCreateTime: TEXT }) },
     handler({ store, userId, body }) {
       const f = body as Fields;
-      return ok(store.content.readMessages(userId!, cursorOf(f.lastCreateTime), pageSizeOf(f.pageSize)));
+      return ok(store.content.readMessages(userId, cursorOf(f.lastCreateTime), pageSizeOf(f.pageSize)));
     },
   },
   {
     ...API.common.uploadToken,
     auth: true,
     schema: { querystring: object({}) },
-    handler: ({ store, userId }) => ok({ token: store.objects.issueUploadToken(userId!), createTime: timeText() }),
+    handler: ({ store, userId }) => ok({ token: store.objects.issueUploadToken(userId), createTime: timeText() }),
   },
   {
     ...API.common.addVersionScore,
     auth: true,
     schema: { body: object({}) },
     handler({ store, userId }) {
-      if (!store.users.claimVersionReward(userId!)) return fail('您已领取过新版本奖励');
+      if (!store.users.claimVersionReward(userId)) return fail('您已领取过新版本奖励');
       return ok(null, `领取成功，获得${NEW_VERSION_REWARD}积分`);
     },
   },

@@ -1,7 +1,8 @@
 import { API } from '../../src/model/paths';
 import { fail, ok } from '../envelope';
 import { cursorOf, ID, int, NUMERIC, object, pageSizeOf, QUERY_ID, text, TEXT, type Fields } from '../fields';
-import { JOB_DELETED, JOB_RECRUITING, JOB_STOPPED, JOB_UNDER_REVIEW, jobItem, type JobFields, type JobRow, type MarketTarget } from '../stores/market';
+import type { MarketTarget } from '../stores/dealings';
+import { JOB_DELETED, JOB_RECRUITING, JOB_STOPPED, JOB_UNDER_REVIEW, jobItem, type JobFields, type JobRow } from '../stores/jobs';
 import { PIN_REFUSAL, pinOrder } from '../stores/pinning';
 import { maskPhone } from '../stores/users';
 import type { ApiRoute, RouteContext } from './types';
@@ -74,9 +75,10 @@ export const jobRoutes: ApiRoute[] = [
         isCertified: NUMERIC,
       }),
     },
-    handler({ store, userId, body }) {
+    handler({ store, userId, body, scope }) {
       const f = body as Fields;
       const rows = store.market.listJobs({
+        scope,
         place: text(f.jobAsra).trim(),
         word: text(f.keyWord).trim(),
         kind: text(f.jobKind).trim(),
@@ -94,7 +96,7 @@ export const jobRoutes: ApiRoute[] = [
     handler(ctx) {
       const checked = postFields(ctx, ctx.body as Fields);
       if ('error' in checked) return fail(checked.error);
-      ctx.store.market.addJob(ctx.userId!, checked, reviewDue());
+      ctx.store.market.addJob(ctx.userId, checked, reviewDue());
       return ok(null, '发布成功，等待审核');
     },
   },
@@ -141,7 +143,7 @@ export const jobRoutes: ApiRoute[] = [
       const topCity = text(f.topCity).trim();
       const order = pinOrder(topCity, int(f.topDuration), int(f.korvletNum, -1));
       if ('error' in order) return fail(order.error);
-      const pinned = store.market.pin(userId!, 0, int(f.jobId, 0), topCity, int(f.topDuration), order.price);
+      const pinned = store.market.pin(userId, 0, int(f.jobId, 0), topCity, int(f.topDuration), order.price);
       return pinned.ok ? ok(null, '置顶成功') : fail(PIN_REFUSAL[pinned.reason]);
     },
   },
@@ -151,7 +153,7 @@ export const jobRoutes: ApiRoute[] = [
     schema: { querystring: object({ status: { type: 'string', pattern: '^\\d*$' } }) },
     handler({ store, userId, query }) {
       const status = query.status ? int(query.status) : null;
-      return ok(store.market.myJobs(userId!, status).map((r) => jobItem(r, userId, true)));
+      return ok(store.market.myJobs(userId, status).map((r) => jobItem(r, userId, true)));
     },
   },
   {
@@ -172,7 +174,7 @@ export const jobRoutes: ApiRoute[] = [
     handler({ store, userId, query }) {
       const row = store.market.job(int(query.id, 0));
       if (!row || (!isOpen(row) && row.user_id !== userId)) return fail(GONE);
-      const bought = store.market.buyPhone(userId!, 0, row.id, row.user_id, row.phone_number ?? '');
+      const bought = store.market.buyPhone(userId, 0, row.id, row.user_id, row.phone_number ?? '');
       return bought.ok ? ok({ phoneNumber: bought.phoneNumber }) : fail(PIN_REFUSAL.balance);
     },
   },
@@ -185,7 +187,7 @@ export const jobRoutes: ApiRoute[] = [
       const type = int(f.collectType) as MarketTarget;
       const id = int(f.collectId, 0);
       if (!store.market.exists(type, id)) return fail('信息不存在');
-      const state = store.market.toggleCollect(userId!, type, id);
+      const state = store.market.toggleCollect(userId, type, id);
       return ok({ isCollect: state }, state ? '收藏成功' : '已取消收藏');
     },
   },
@@ -193,7 +195,7 @@ export const jobRoutes: ApiRoute[] = [
     ...API.collect.markList,
     auth: true,
     schema: { querystring: object({ collectType: { enum: ['0', '1'] } }, ['collectType']) },
-    handler: ({ store, userId, query }) => ok(store.market.favourites(userId!, int(query.collectType) as MarketTarget)),
+    handler: ({ store, userId, query }) => ok(store.market.favourites(userId, int(query.collectType) as MarketTarget)),
   },
   {
     ...API.evaluate.add,
@@ -205,7 +207,7 @@ export const jobRoutes: ApiRoute[] = [
       const row = store.market.job(jobId);
       if (!row) return fail('信息不存在');
       if (row.user_id === userId) return fail('不能评价自己的信息');
-      return store.market.evaluate(userId!, jobId, int(f.evaId)) ? ok(null, '评价成功') : fail('您已评价过');
+      return store.market.evaluate(userId, jobId, int(f.evaId)) ? ok(null, '评价成功') : fail('您已评价过');
     },
   },
 ];

@@ -117,7 +117,7 @@ function addRoute(call: ApiCall, table: LedgerTable, schema: ApiRoute['schema'],
       const b = bodyOf(ctx);
       const id = idOf(b.id);
       if (!id) return fail(BAD_REQUEST);
-      return replyOf(ctx.store.ledger.add(table, ctx.userId!, id, columns(b), orderOf(ctx)));
+      return replyOf(ctx.store.ledger.add(table, ctx.userId, id, columns(b), orderOf(ctx)));
     },
   };
 }
@@ -131,7 +131,7 @@ function editRoute(call: ApiCall, table: LedgerTable, schema: ApiRoute['schema']
       const b = bodyOf(ctx);
       const id = idOf(b.id);
       if (!id) return fail(BAD_REQUEST);
-      return replyOf(ctx.store.ledger.edit(table, ctx.userId!, id, columns(b), orderOf(ctx)));
+      return replyOf(ctx.store.ledger.edit(table, ctx.userId, id, columns(b), orderOf(ctx)));
     },
   };
 }
@@ -141,7 +141,7 @@ const listRoute = (call: ApiCall, table: LedgerTable): ApiRoute => ({
   auth: true,
   // The download sends no fields.
   schema: { querystring: { type: 'object', properties: {} } },
-  handler: (ctx) => ok(ctx.store.ledger.list(table, ctx.userId!)),
+  handler: (ctx) => ok(ctx.store.ledger.list(table, ctx.userId)),
 });
 
 export const ledgerRoutes: ApiRoute[] = [

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app';
 import { addressOfRegeo } from '../../src/platform/location/regeo';
-import { MAP_PREFIX } from './map';
-import { publicAddress } from './common';
+import { DEMO_PUBLIC_ADDRESS, IP_PATH, MAP_PREFIX } from './map';
+import { publicAddress, replyAddress } from './common';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -63,5 +63,35 @@ describe('the version reply', () => {
     ['::ffff:27.128.10.20', '27.128.10.20'],
   ])('should give the caller %s the public address "%s"', (address, expected) => {
     expect(publicAddress(address)).toBe(expected);
+  });
+});
+
+describe('the demo public address', () => {
+  it.each([
+    ['127.0.0.1', DEMO_PUBLIC_ADDRESS, DEMO_PUBLIC_ADDRESS],
+    ['::1', DEMO_PUBLIC_ADDRESS, DEMO_PUBLIC_ADDRESS],
+    ['::ffff:127.0.0.1', DEMO_PUBLIC_ADDRESS, DEMO_PUBLIC_ADDRESS],
+    ['127.0.0.1', '', ''],
+    ['192.168.1.5', DEMO_PUBLIC_ADDRESS, ''],
+    ['27.128.10.20', DEMO_PUBLIC_ADDRESS, '27.128.10.20'],
+  ])('should tell the caller %s with the setting %j the address %j', (ip, demo, expected) => {
+    expect(replyAddress(ip, demo)).toBe(expected);
+  });
+
+  it.each([
+    ['a stand-in with the setting', DEMO_PUBLIC_ADDRESS, DEMO_PUBLIC_ADDRESS],
+    ['a stand-in without it, as in tests', undefined, ''],
+  ])('should answer a caller on this machine from %s, and the map place it', async (_, demoAddress, expected) => {
+    const own = await buildServer({ dbPath: ':memory:', demoAddress });
+    try {
+      const version = (await own.app.inject({ method: 'GET', url: '/api/appversion/appVersion/getAppVersion?systemType=ANDROID', remoteAddress: '127.0.0.1' })).json();
+      expect(version.result.appIp).toBe(expected);
+      if (expected) {
+        const place = (await own.app.inject({ method: 'GET', url: `${MAP_PREFIX}${IP_PATH}?ip=${expected}` })).json();
+        expect(place).toMatchObject({ province: '河南省', city: '郑州市' });
+      }
+    } finally {
+      await own.app.close();
+    }
   });
 });

@@ -60,6 +60,9 @@ export const IP_PLACES: Record<string, { province: string; city: string }> = {
   '113.64.10.20': { province: '广东省', city: '广州市' },
 };
 
+/** The address `npm start` answers a caller on this machine (one of 郑州's above). */
+export const DEMO_PUBLIC_ADDRESS = '1.192.10.20';
+
 /** The AMap-shaped IP-location reply: a known address gives its province and city; any other address
  * (private, foreign, unknown) gives status "1" with empty lists, as the real service does. A malformed
  * one is refused. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pinPrice, PIN_RULES } from '../../src/model/pinning';
 import { buildServer, type StandIn } from '../app';
 import { dayText, DAY_MS } from '../clock';
-import { JOB_RECRUITING, JOB_STOPPED, JOB_UNDER_REVIEW } from '../stores/market';
+import { JOB_RECRUITING, JOB_STOPPED, JOB_UNDER_REVIEW } from '../stores/jobs';
 
 let s: StandIn;
 beforeEach(async () => {

@@ -9,13 +9,13 @@ export const pointsRoutes: ApiRoute[] = [
     ...API.gift.userIntegralList,
     auth: true,
     schema: { querystring: object({ isFirst: QUERY_NUMBER, pageSize: QUERY_NUMBER }) },
-    handler: ({ store, userId, query }) => ok(store.users.pointsEntries(userId!, pageSizeOf(query.pageSize))),
+    handler: ({ store, userId, query }) => ok(store.users.pointsEntries(userId, pageSizeOf(query.pageSize))),
   },
   {
     ...API.sign.getSignList,
     auth: true,
     schema: { querystring: object({}) },
-    handler: ({ store, userId }) => ok(store.sign.list(userId!)),
+    handler: ({ store, userId }) => ok(store.sign.list(userId)),
   },
   {
     ...API.sign.signIn,
@@ -23,7 +23,7 @@ export const pointsRoutes: ApiRoute[] = [
     schema: { body: object({ integralNum: NUMERIC }, ['integralNum']) },
     handler({ store, userId, body }) {
       const sent = Number((body as { integralNum: unknown }).integralNum);
-      const signed = store.sign.sign(userId!, Number.isFinite(sent) ? sent : NaN);
+      const signed = store.sign.sign(userId, Number.isFinite(sent) ? sent : NaN);
       if (!signed.ok) return fail(signed.reason === 'signed' ? '今日已签到' : '签到积分有误');
       return ok({ integralNum: signed.amount }, '签到成功');
     },

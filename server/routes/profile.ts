@@ -2,7 +2,7 @@ import { API } from '../../src/model/paths';
 import { DAILY_AD_REWARDS } from '../../src/model/points';
 import { VERSION_RECORD } from '../data/content';
 import { fail, ok } from '../envelope';
-import { ID, int, NUMERIC, object, text, TEXT, type Fields } from '../fields';
+import { ID, int, NUMERIC, object, QUERY_ID, text, TEXT, type Fields } from '../fields';
 import type { ProjectFields } from '../stores/profile';
 import type { ApiRoute } from './types';
 
@@ -52,9 +52,9 @@ export const profileRoutes: ApiRoute[] = [
       const claim = CLAIMS[desc];
       // Only known claims, always points in, for the caller, at the server's amount.
       if (!claim || int(f.inOut) !== 0) return fail('不支持的积分类型');
-      if (store.users.claimsToday(userId!, desc) >= claim.perDay) return fail('今日已领取');
+      if (store.users.claimsToday(userId, desc) >= claim.perDay) return fail('今日已领取');
       const amount = claim.amount();
-      store.users.addPoints(userId!, 0, amount, desc);
+      store.users.addPoints(userId, 0, amount, desc);
       return ok({ integralNum: amount }, `获得${amount}积分`);
     },
   },
@@ -66,7 +66,7 @@ export const profileRoutes: ApiRoute[] = [
       const f = body as Fields;
       const content = text(f.feedbackContent).trim();
       if (!content) return fail('请填写反馈内容');
-      store.profile.addFeedback(userId!, content.slice(0, 1000), keysOf(f.imagePath));
+      store.profile.addFeedback(userId, content.slice(0, 1000), keysOf(f.imagePath));
       return ok(null, '提交成功');
     },
   },
@@ -77,7 +77,7 @@ export const profileRoutes: ApiRoute[] = [
     handler({ store, userId, body }) {
       const checked = projectFields(body as Fields);
       if ('error' in checked) return fail(checked.error);
-      store.profile.addProject(userId!, checked);
+      store.profile.addProject(userId, checked);
       return ok(null, '添加成功');
     },
   },
@@ -89,26 +89,26 @@ export const profileRoutes: ApiRoute[] = [
       const f = body as Fields;
       const checked = projectFields(f);
       if ('error' in checked) return fail(checked.error);
-      return store.profile.editProject(userId!, int(f.id, 0), checked) ? ok(null, '修改成功') : fail('项目不存在');
+      return store.profile.editProject(userId, int(f.id, 0), checked) ? ok(null, '修改成功') : fail('项目不存在');
     },
   },
   {
     ...API.project.fetchProExp,
     auth: true,
     schema: { querystring: object({}) },
-    handler: ({ store, userId }) => ok(store.profile.projects(userId!)),
+    handler: ({ store, userId }) => ok(store.profile.projects(userId)),
   },
   {
     ...API.project.deleteProject,
     auth: true,
     // The app sends the id twice: in the path's query and in the body.
-    schema: { querystring: object({ id: { type: 'string', pattern: '^\\d{1,18}$' } }), body: object({ id: ID }) },
+    schema: { querystring: object({ id: QUERY_ID }), body: object({ id: ID }) },
     handler({ store, userId, query, body }) {
       const fromQuery = text(query.id);
       const fromBody = text((body as Fields | undefined)?.id);
       if (fromQuery && fromBody && fromQuery !== fromBody) return fail('参数错误：两处 id 不一致');
       if (!fromQuery && !fromBody) return fail('参数错误：缺少 id');
-      return store.profile.deleteProject(userId!, int(fromQuery || fromBody, 0)) ? ok(null, '删除成功') : fail('项目不存在');
+      return store.profile.deleteProject(userId, int(fromQuery || fromBody, 0)) ? ok(null, '删除成功') : fail('项目不存在');
     },
   },
 ];

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import { object, text, TEXT, type Fields } from '../fields';
 import { smsDevCode, smsSink } from '../sms';
 import { userInfoOf, type Platform, type ProfileEdit } from '../stores/users';
-import type { ApiRoute, RouteContext } from './types';
+import type { ApiRoute, RouteContext, RouteHandler } from './types';
 
 const PHONE = { type: 'string', pattern: '^1\\d{10}$' } as const;
 const AUTH_CODE = { type: 'string', maxLength: 16 } as const;
@@ -38,7 +38,7 @@ function codeRefusal({ store }: RouteContext, phone: string, code: string) {
 const loggedIn = ({ store }: RouteContext, userId: number, created: boolean) =>
   ok({ token: store.tokens.issue(userId), newSign: created }, '登录成功');
 
-function platformLogin(platform: Platform, field: 'openId' | 'iosId'): ApiRoute['handler'] {
+function platformLogin(platform: Platform, field: 'openId' | 'iosId'): RouteHandler {
   return (ctx) => {
     const id = text(ctx.query[field]).trim();
     if (!id) return fail('授权信息无效');
@@ -57,9 +57,9 @@ export const userRoutes: ApiRoute[] = [
     schema: { querystring: object({ latestLocation: TEXT, latestTime: TEXT }) },
     handler({ store, userId, query }) {
       if (query.latestLocation !== undefined || query.latestTime !== undefined) {
-        store.users.setLocation(userId!, text(query.latestLocation).slice(0, 200), activeTimeOf(query.latestTime));
+        store.users.setLocation(userId, text(query.latestLocation).slice(0, 200), activeTimeOf(query.latestTime));
       }
-      const row = store.users.find(userId!);
+      const row = store.users.find(userId);
       return row ? ok(userInfoOf(row)) : fail('用户不存在');
     },
   },
@@ -157,7 +157,7 @@ export const userRoutes: ApiRoute[] = [
         if (f[key] !== undefined) edit[key] = text(f[key]);
       }
       if (f.sex !== undefined) edit.sex = Number(f.sex);
-      ctx.store.users.editProfile(ctx.userId!, edit);
+      ctx.store.users.editProfile(ctx.userId, edit);
       return ok(null, '修改成功');
     },
   },
@@ -180,7 +180,7 @@ export const userRoutes: ApiRoute[] = [
       const back = text(f.backUrl).trim();
       if (!/^https?:\/\//.test(front) || !/^https?:\/\//.test(back) || front === back) return fail('请上传身份证正反面照片');
       // The stand-in has no identity service: two pictures pass.
-      store.users.certify(userId!);
+      store.users.certify(userId);
       return ok(null, '认证成功');
     },
   },

@@ -10,6 +10,11 @@ const FAULT_TEXT: Record<PinPlacesFault | 'unknown', string> = {
   repeated: '置顶城市重复',
 };
 
+/** Pinned while the pin's last day has not passed. */
+export function pinnedNow(row: { is_top: number; top_end_time: string }, today = dayText()): number {
+  return row.is_top && row.top_end_time && row.top_end_time.slice(0, 10) >= today ? 1 : 0;
+}
+
 /** The last day of a pin of `days` days that starts today. */
 export function pinEndDay(days: number, now = Date.now()): string {
   return dayText(now + (days - 1) * DAY_MS);

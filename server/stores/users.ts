@@ -173,10 +173,12 @@ function statements(db: Db) {
       return true;
     },
     /** A fresh user for one test, with the next free 139 number. */
-    createTestUser(realName: string, coins = 0): { userId: number; phoneNumber: string } {
+    createTestUser(realName: string, coins = 0, points = 0): { userId: number; phoneNumber: string } {
       const info = db
-        .prepare(`INSERT INTO users (phone_number, real_name, virtual_account) VALUES ((SELECT COALESCE(MAX(CAST(phone_number AS INTEGER)), 13900000000) + 1 FROM users WHERE phone_number LIKE '139%'), ?, ?)`)
-        .run(realName, coins);
+        .prepare(
+          `INSERT INTO users (phone_number, real_name, virtual_account, points_account) VALUES ((SELECT COALESCE(MAX(CAST(phone_number AS INTEGER)), 13900000000) + 1 FROM users WHERE phone_number LIKE '139%'), ?, ?, ?)`,
+        )
+        .run(realName, coins, points);
       const userId = Number(info.lastInsertRowid);
       return { userId, phoneNumber: (byId.get(userId) as UserRow).phone_number ?? '' };
     },

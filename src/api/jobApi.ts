@@ -37,8 +37,9 @@ export const jobApi = {
   edit: (data: JobEditBody) => request<null>(API.job.edit, data),
   top: (data: JobTopBody) => request<null>(API.job.top, data),
   mine: (data: object = {}) => request<KrvJob[]>(API.job.mine, data),
-  /** The same call adds and removes a favourite: the server toggles it. */
-  collect: (data: { collectId: string; collectType: CollectType }) => request<null>(API.job.collect, data),
+  /** The same call adds and removes a favourite: the server toggles it and answers where it ended. */
+  collect: (data: { collectId: string; collectType: CollectType }) =>
+    request<{ isCollect: number } | null>(API.job.collect, data),
   detail: (data: { id: string }) => request<KrvJobDetail>(API.job.detail, data),
   detailUnLogin: (data: { id: string }) => request<KrvJobDetail>(API.job.detailUnLogin, data),
   getPhoneNumber: (data: { id: string }) => request<{ phoneNumber: string }>(API.job.getPhoneNumber, data),

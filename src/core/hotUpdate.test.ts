@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorage, setStorage } from '@/platform/storage';
 import { settings } from '@/platform/settings';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { silenceLog } from '@/base/log';
-import { HOT_PACKAGE_FORMAT, type HotEnvelope, type HotManifest } from '@/model/hotPackage';
+import { HOT_PACKAGE_FORMAT, isLaterHotFix, type HotEnvelope, type HotManifest } from '@/model/hotPackage';
 import { APP_VERSION_CODE } from '@/routes';
 import { installHotUpgrade, keepVersionReply, verifyPackage } from './hotUpdate';
 
@@ -19,7 +19,10 @@ const manifest = (version = VERSION): HotManifest => ({
 });
 
 async function keyPair() {
-  const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign', 'verify']);
+  const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, [
+    'sign',
+    'verify',
+  ]);
   const spki = new Uint8Array(await crypto.subtle.exportKey('spki', pair.publicKey));
   return { privateKey: pair.privateKey, publicText: toBase64(spki) };
 }
@@ -70,10 +73,22 @@ describe('installHotUpgrade', () => {
   it.each([
     ['altered after signing', async () => altered(await signed(manifest(), publisher.privateKey))],
     ['signed with another key', () => signed(manifest(), stranger.privateKey)],
-    ['signed for another hot-fix version', () => signed(manifest(`${APP_VERSION_CODE}.2`), publisher.privateKey)],
-    ['without a signature', async () => ({ ...(await signed(manifest(), publisher.privateKey)), signature: '' })],
-    ['a signature that is no base64', async () => ({ ...(await signed(manifest(), publisher.privateKey)), signature: '%%%' })],
-    ['of another format', async () => ({ ...(await signed(manifest(), publisher.privateKey)), format: 'zip' })],
+    [
+      'signed for another hot-fix version',
+      () => signed(manifest(`${APP_VERSION_CODE}.2`), publisher.privateKey),
+    ],
+    [
+      'without a signature',
+      async () => ({ ...(await signed(manifest(), publisher.privateKey)), signature: '' }),
+    ],
+    [
+      'a signature that is no base64',
+      async () => ({ ...(await signed(manifest(), publisher.privateKey)), signature: '%%%' }),
+    ],
+    [
+      'of another format',
+      async () => ({ ...(await signed(manifest(), publisher.privateKey)), format: 'zip' }),
+    ],
     ['no package at all', async () => 'PK\u0003\u0004'],
   ])('should neither install nor record a package %s', async (_, make) => {
     platform.http.on(ROUTE, { body: await make() });
@@ -84,7 +99,9 @@ describe('installHotUpgrade', () => {
 
   it('should refuse a signed package whose manifest is not a file list', async () => {
     const bad = { version: VERSION, files: { 'index.js': 'not a file' } } as unknown as HotManifest;
-    expect(await verifyPackage(await signed(bad, publisher.privateKey), VERSION, publisher.publicText)).toBeNull();
+    expect(
+      await verifyPackage(await signed(bad, publisher.privateKey), VERSION, publisher.publicText),
+    ).toBeNull();
   });
 
   it.each([
@@ -122,17 +139,52 @@ describe('installHotUpgrade', () => {
     platform.http.on(ROUTE, () => new Promise((r) => (answer = () => r({ body }))));
     const first = installHotUpgrade();
     const second = installHotUpgrade();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(downloads()).toBe(1));
     answer(null);
     expect(await Promise.all([first, second])).toEqual(['installed', 'installed']);
     expect(downloads()).toBe(1);
     expect(platform.upgrade.resources).toHaveLength(1);
   });
 
-  it('should replace an installed package with the one named, even when it is older', async () => {
-    setStorage('HOT_FIX_VERSION', `${APP_VERSION_CODE}.9`);
-    platform.http.on(ROUTE, { body: await signed(manifest(), publisher.privateKey) });
+  it.each([
+    ['recorded', 'storage'],
+    ['held by the platform after a logout cleared the storage', 'platform'],
+  ])('should never let an older package replace a newer one %s', async (_, where) => {
+    const newer = `${APP_VERSION_CODE}.5`;
+    if (where === 'storage') setStorage('HOT_FIX_VERSION', newer);
+    else platform.upgrade.resources.push(manifest(newer));
+    keepVersionReply({ hotFixVersion: `${APP_VERSION_CODE}.2`, hotFixUrl: HOT_URL });
+    platform.http.on(ROUTE, { body: await signed(manifest(`${APP_VERSION_CODE}.2`), publisher.privateKey) });
+    expect(await installHotUpgrade()).toBe('none');
+    expect(downloads()).toBe(0);
+    expect(platform.upgrade.resources.map((r) => r.version)).toEqual(where === 'storage' ? [] : [newer]);
+  });
+
+  it.each([
+    ['a later patch', '.3', '.4'],
+    ['a later patch by number, not by text', '.9', '.10'],
+    ['a package over one left from another app version', '202099.9', '.1'],
+  ])('should install %s', async (_, installed, next) => {
+    const at = (v: string) => (v.startsWith('.') ? `${APP_VERSION_CODE}${v}` : v);
+    setStorage('HOT_FIX_VERSION', at(installed));
+    keepVersionReply({ hotFixVersion: at(next), hotFixUrl: HOT_URL });
+    platform.http.on(ROUTE, { body: await signed(manifest(at(next)), publisher.privateKey) });
     expect(await installHotUpgrade()).toBe('installed');
-    expect(getStorage('HOT_FIX_VERSION')).toBe(VERSION);
+    expect(getStorage('HOT_FIX_VERSION')).toBe(at(next));
+  });
+});
+
+describe('isLaterHotFix', () => {
+  it.each([
+    ['202100.5', '202100.2', true],
+    ['202100.2', '202100.5', false],
+    ['202100.10', '202100.9', true],
+    ['202100.5', '202100.5', false],
+    ['202100.5.1', '202100.5', true],
+    ['202100.5', '202100.05x', false],
+    ['202100.5abc', '202100.2', false],
+    ['', '202100.2', false],
+  ])('should answer %s later than %s: %s', (candidate, installed, later) => {
+    expect(isLaterHotFix(candidate, installed)).toBe(later);
   });
 });

@@ -1,11 +1,11 @@
 /** The hot update: a package of new app resources named by the version reply, verified against the
  * publisher's key before anything is installed, and taking effect at the next start. */
 import { hotFixVersion as HOT_FIX_VERSION, readStorage, writeStorage } from '../base/storageKeys';
-import { HOT_PACKAGE_FORMAT, type HotManifest } from '../model/hotPackage';
+import { HOT_PACKAGE_FORMAT, isHotFixVersion, isLaterHotFix, type HotManifest } from '../model/hotPackage';
 import type { AppVersion } from '../model/records';
 import { transport } from '../platform/http';
 import { settings } from '../platform/settings';
-import { installResources } from '../platform/upgrade';
+import { installResources, installedResourcesVersion } from '../platform/upgrade';
 import { APP_VERSION_CODE } from '../routes';
 import { log } from '../base/log';
 
@@ -43,7 +43,8 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> | null {
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function manifestOf(text: string): HotManifest | null {
   let value: unknown;
@@ -53,14 +54,25 @@ function manifestOf(text: string): HotManifest | null {
     return null;
   }
   if (!isRecord(value) || !isText(value.version) || !isRecord(value.files)) return null;
-  for (const file of Object.values(value.files)) if (!isRecord(file) || !isText(file.type) || !isText(file.body)) return null;
+  for (const file of Object.values(value.files))
+    if (!isRecord(file) || !isText(file.type) || !isText(file.body)) return null;
   return value as unknown as HotManifest;
 }
 
 /** The package's resources when the package is signed with the publisher's key (`publicKey`: SPKI DER in
  * base64) and is the version asked for; null for anything else (altered, another key, malformed). */
-export async function verifyPackage(envelope: unknown, version: string, publicKey: string): Promise<HotManifest | null> {
-  if (!isRecord(envelope) || envelope.format !== HOT_PACKAGE_FORMAT || !isText(envelope.package) || !isText(envelope.signature)) return null;
+export async function verifyPackage(
+  envelope: unknown,
+  version: string,
+  publicKey: string,
+): Promise<HotManifest | null> {
+  if (
+    !isRecord(envelope) ||
+    envelope.format !== HOT_PACKAGE_FORMAT ||
+    !isText(envelope.package) ||
+    !isText(envelope.signature)
+  )
+    return null;
   const data = bytesOf(envelope.package);
   const signature = bytesOf(envelope.signature);
   const spki = bytesOf(publicKey);
@@ -75,11 +87,25 @@ export async function verifyPackage(envelope: unknown, version: string, publicKe
   }
 }
 
+const forThisApp = (version: string) => version.split('.')[0] === String(APP_VERSION_CODE);
+
+/** Whether the package is later than what is installed for this app version (one left from another
+ * version code does not run, so any package for this one replaces it). */
+async function isLaterThanInstalled(version: string): Promise<boolean> {
+  for (const installed of [readStorage(HOT_FIX_VERSION), await installedResourcesVersion()]) {
+    if (installed && forThisApp(installed) && !isLaterHotFix(version, installed)) return false;
+  }
+  return true;
+}
+
 async function install(reply: Partial<VersionFields>): Promise<HotUpdateOutcome> {
   const version = reply.hotFixVersion;
   if (!version || !isText(version) || !reply.hotFixUrl) return 'none';
   if (readStorage(HOT_FIX_VERSION) === version) return 'none';
-  if (version.split('.')[0] !== String(APP_VERSION_CODE)) return 'none';
+  if (!isHotFixVersion(version) || !forThisApp(version)) return 'none';
+  // an older package, however well signed, never replaces a newer one: neither the recorded version (gone
+  // after a logout cleared the storage) nor the one the platform holds
+  if (!(await isLaterThanInstalled(version))) return 'none';
   const res = await transport({ url: reply.hotFixUrl, method: 'GET' });
   if (res.kind !== 'reply' || res.status !== 200) return 'download-failed';
   const manifest = await verifyPackage(res.body, version, settings.hotUpdateKey);

@@ -53,3 +53,87 @@ describe('i-picker', () => {
     expect(w.text()).not.toContain('请选择日期');
   });
 });
+
+/** A page holding a two-column wheel in the given layout; it keeps the position and records what it got. */
+function mountLayout(layout: 'header' | 'button' | 'instant') {
+  const events: string[] = [];
+  const Page = defineComponent({
+    setup() {
+      const indexes = ref([0, 0]);
+      return () =>
+        h(IPicker, {
+          ref: 'picker',
+          layout,
+          columns: [['土建', '装修'], ['木工', '瓦工', '钢筋工']],
+          indexes: indexes.value,
+          shares: [1, 2],
+          onChange: (next: number[]) => {
+            indexes.value = next;
+            events.push(`change ${next.join(',')}`);
+          },
+          onConfirm: () => events.push(`confirm ${indexes.value.join(',')}`),
+          onCancel: () => events.push('cancel'),
+        });
+    },
+  });
+  const w = createScope('p').run(() => mount(Page, { attachTo: document.body }));
+  return { w, events, picker: () => w.findComponent(IPicker) };
+}
+
+describe('i-picker layouts', () => {
+  it.each([
+    // layout, has "取消", has a square "确定" button, sheet height (units)
+    ['header', true, false, 520],
+    ['button', false, true, 570],
+    ['instant', false, false, 600],
+  ] as const)('%s: "取消" %s, square "确定" %s, a %i-unit sheet', async (layout, cancel, square, height) => {
+    const { w, picker } = mountLayout(layout);
+    (picker().vm as InstanceType<typeof IPicker>).open();
+    await nextTick();
+    const texts = w.findAll('span').map((s) => s.text());
+    expect(texts.includes('取消')).toBe(cancel);
+    expect(w.find('.i-button-square').exists()).toBe(square);
+    expect(texts.includes('确定')).toBe(layout !== 'instant');
+    expect(w.findComponent({ name: 'i-popup' }).props('height')).toBe(height);
+    const wheel = w.find('.i-picker-wheel').attributes('style');
+    expect(wheel).toContain('--i-picker-share-1: 1');
+    expect(wheel).toContain('--i-picker-share-2: 2');
+  });
+
+  it('button: a turn is reported, "确定" confirms the turned position and closes; the mask closes without confirming', async () => {
+    const { w, events, picker } = mountLayout('button');
+    (picker().vm as InstanceType<typeof IPicker>).open();
+    await nextTick();
+    vi.advanceTimersByTime(GUARD_MS);
+    w.findComponent(Picker).vm.$emit('change', { selectedIndexes: [1, 2] });
+    await w.find('.i-button-square').trigger('click');
+    expect(events).toEqual(['change 1,2', 'confirm 1,2']);
+    vi.advanceTimersByTime(CLOSE_SHEET_MS);
+    await nextTick();
+    expect(w.find('.i-picker-wheel').exists()).toBe(false);
+
+    (picker().vm as InstanceType<typeof IPicker>).open();
+    await nextTick();
+    vi.advanceTimersByTime(GUARD_MS);
+    await w.find('.i-popup-mask').trigger('click');
+    vi.advanceTimersByTime(CLOSE_SHEET_MS);
+    await nextTick();
+    expect(events).toEqual(['change 1,2', 'confirm 1,2']);
+    expect(w.find('.i-picker-wheel').exists()).toBe(false);
+  });
+
+  it('instant: each turn applies at once, nothing to confirm, the mask closes', async () => {
+    const { w, events, picker } = mountLayout('instant');
+    (picker().vm as InstanceType<typeof IPicker>).open();
+    await nextTick();
+    w.findComponent(Picker).vm.$emit('change', { selectedIndexes: [1, 0] });
+    w.findComponent(Picker).vm.$emit('change', { selectedIndexes: [1, 1] });
+    expect(events).toEqual(['change 1,0', 'change 1,1']);
+    vi.advanceTimersByTime(GUARD_MS);
+    await w.find('.i-popup-mask').trigger('click');
+    vi.advanceTimersByTime(CLOSE_SHEET_MS);
+    await nextTick();
+    expect(w.find('.i-picker-wheel').exists()).toBe(false);
+    expect(events).toEqual(['change 1,0', 'change 1,1']);
+  });
+});

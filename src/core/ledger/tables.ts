@@ -11,16 +11,26 @@ export async function initTables(): Promise<void> {
   await moneyFiguresIndex();
 }
 
+/** The one-time update: the money table's workers column, only when it lacks it (a database made with the
+ * column would refuse it as a duplicate), then the money figures' index. */
 export async function updateTables(): Promise<void> {
-  await sqlite.update(UPDATE_ADD_WORKERS);
+  if (!(await hasMoneyWorkers())) await sqlite.update(UPDATE_ADD_WORKERS);
   await moneyFiguresIndex();
+}
+
+async function hasMoneyWorkers(): Promise<boolean> {
+  try {
+    return (await sqlite.selectValues(HAS_MONEY_WORKERS)).length > 0;
+  } catch {
+    return false;
+  }
 }
 
 /** The money figures' index once the money table has its workers column; it only speeds reads, so a
  * failure is left to the data layer's log. */
 async function moneyFiguresIndex(): Promise<void> {
   try {
-    if ((await sqlite.selectValues(HAS_MONEY_WORKERS)).length) await sqlite.execute(CREATE_MONEY_FIGURES_INDEX);
+    if (await hasMoneyWorkers()) await sqlite.execute(CREATE_MONEY_FIGURES_INDEX);
   } catch {
     // logged where it failed
   }

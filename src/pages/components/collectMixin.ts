@@ -43,8 +43,15 @@ export const collectMixin = defineComponent({
       const scope = scopeOf(this);
       const { id, type } = this.collectTarget();
       this.collection = next;
-      // A refused toggle turns the heart back: it shows what the server holds.
-      jobApi.collect({ collectId: id, collectType: type }).catch(() => scope.run(() => (this.collection = next ? 0 : 1)));
+      // The heart shows what the server holds: its answer (a star toggled in another tab made the toggle
+      // go the other way), or the state before a refused toggle.
+      jobApi
+        .collect({ collectId: id, collectType: type })
+        .then((res) => {
+          const held = res.result?.isCollect;
+          if (typeof held === 'number') scope.run(() => (this.collection = held ? 1 : 0));
+        })
+        .catch(() => scope.run(() => (this.collection = next ? 0 : 1)));
     },
   },
 });

@@ -282,6 +282,19 @@ describe('job post page', () => {
     }
   });
 
+  it.each([
+    // the page shows it collected, the server had it removed: the tap collects it again
+    ['removed in another tab meanwhile', 1, 1],
+    ['collected in another tab meanwhile', 0, 0],
+  ])('shows the favourite the server answers when it was %s', async (_, shown, held) => {
+    vi.useFakeTimers();
+    const http = await open({ job: { isCollect: shown } });
+    http.on('POST /collect/userCollect/add', ok({ isCollect: held }));
+    await tap('.job-detail-action span', '收藏');
+    expect(sent(http, '/collect/userCollect/add')).toHaveLength(1);
+    expect(page().find('.job-detail-action-icon.is-on').exists()).toBe(held === 1);
+  });
+
   it('sends one toggle for two taps 300 ms apart, and an add then a remove for taps 600 ms apart', async () => {
     vi.useFakeTimers();
     const http = await open();

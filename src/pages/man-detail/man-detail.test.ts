@@ -76,6 +76,16 @@ describe('business card page', () => {
     expect(testPlatform.device.calls).toEqual(['139-0000-0000']);
   });
 
+  it('shows the favourite the server answers, not the one the tap expected', async () => {
+    const http = await open({ card: { id: 'c5', cardType: '0', typeOfWork: '', serviceZone: '' }, userInfo: { id: 'u1' }, cert: [], projectExperience: [], isCollect: 0 });
+    // the card was collected in another tab: this toggle removes it
+    http.on('POST /collect/userCollect/add', ok({ isCollect: 0 }));
+    await page().findAll('.man-action')[0].trigger('click');
+    await stack.settle();
+    expect(http.calls.filter((c) => c.path === '/collect/userCollect/add')).toHaveLength(1);
+    expect(page().find('.man-action-icon.is-on').exists()).toBe(false);
+  });
+
   it.each([
     ['a lost reply', 'network' as const, 0],
     ['a time-out', () => new Promise<never>(() => {}), NETWORK_TIMEOUT_MS],

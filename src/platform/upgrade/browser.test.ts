@@ -22,7 +22,10 @@ function fakeCaches() {
   };
 }
 
-const pkg = (version: string): ResourcePackage => ({ version, files: { 'index.js': { type: 'text/javascript', body: '' } } });
+const pkg = (version: string): ResourcePackage => ({
+  version,
+  files: { 'index.js': { type: 'text/javascript', body: '' } },
+});
 
 let caches: ReturnType<typeof fakeCaches>;
 beforeEach(() => {

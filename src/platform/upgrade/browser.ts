@@ -36,15 +36,25 @@ export function browserUpgrade(): UpgradePort {
     async installResources(pkg: ResourcePackage) {
       if (!cachesThere) return false;
       const cache = await caches.open(RESOURCE_CACHE);
-      await cache.put(RESOURCE_ENTRY, new Response(JSON.stringify(pkg), { headers: { 'content-type': 'application/json' } }));
+      await cache.put(
+        RESOURCE_ENTRY,
+        new Response(JSON.stringify(pkg), { headers: { 'content-type': 'application/json' } }),
+      );
       return true;
+    },
+    async resourcesVersion() {
+      if (!cachesThere) return '';
+      const entry = await caches.open(RESOURCE_CACHE).then((c) => c.match(RESOURCE_ENTRY));
+      const pkg = entry ? ((await entry.json()) as Partial<ResourcePackage>) : null;
+      return typeof pkg?.version === 'string' ? pkg.version : '';
     },
     async runResources(versionCode) {
       // only the service worker serves installed resources; without it (dev server, first visit) none run
       if (import.meta.env.DEV || !cachesThere || !navigator.serviceWorker?.controller) return;
       const entry = await caches.open(RESOURCE_CACHE).then((c) => c.match(RESOURCE_ENTRY));
       const pkg = entry ? ((await entry.json()) as Partial<ResourcePackage>) : null;
-      if (!pkg || String(pkg.version).split('.')[0] !== String(versionCode) || !pkg.files?.['index.js']) return;
+      if (!pkg || String(pkg.version).split('.')[0] !== String(versionCode) || !pkg.files?.['index.js'])
+        return;
       await import(/* @vite-ignore */ `${RESOURCE_ROOT}index.js`);
     },
   };

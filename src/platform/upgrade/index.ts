@@ -19,6 +19,8 @@ export interface UpgradePort {
   /** At start: runs the installed resources when they are for this app version code (a package left from
    * before a full upgrade does not run). Never throws. */
   runResources(versionCode: number): Promise<void>;
+  /** The version of the installed resources; '' when none are installed. */
+  resourcesVersion(): Promise<string>;
 }
 
 export interface TestUpgrade extends UpgradePort {
@@ -57,6 +59,9 @@ export function testUpgrade(): TestUpgrade {
     async runResources(versionCode) {
       u.runs.push(versionCode);
     },
+    async resourcesVersion() {
+      return u.resources.at(-1)?.version ?? '';
+    },
   };
   return u;
 }
@@ -71,5 +76,8 @@ const settled = (p: Promise<boolean>) => p.catch(() => false);
 
 export const installAppPackage = (path: string): Promise<boolean> => settled(port.installPackage(path));
 export const openAppStore = (storeId: string): Promise<boolean> => settled(port.openStore(storeId));
-export const installResources = (pkg: ResourcePackage): Promise<boolean> => settled(port.installResources(pkg));
-export const runInstalledResources = (versionCode: number): Promise<void> => port.runResources(versionCode).catch(() => {});
+export const installResources = (pkg: ResourcePackage): Promise<boolean> =>
+  settled(port.installResources(pkg));
+export const installedResourcesVersion = (): Promise<string> => port.resourcesVersion().catch(() => '');
+export const runInstalledResources = (versionCode: number): Promise<void> =>
+  port.runResources(versionCode).catch(() => {});

@@ -220,10 +220,13 @@ describe('personal work entry', () => {
     await tap('瓷砖', page().get('[data-subentry="瓷砖"]'));
     await advance(SHEET_MS);
     expect(page().get('[data-row="subentry"]').text()).toContain('瓷砖');
+    // a chosen sub-item is drawn in the text colour, the placeholder in grey
+    expect(page().get('[data-role="subentry-value"]').classes()).toContain('text-black');
     await sheetTap('[data-row="subentry"]');
     await page().get('[data-subentry="瓷砖"] .work-form-subentry-trash').trigger('click');
     await advance(0);
     expect(page().get('[data-row="subentry"]').text()).toContain('请选择，非必选');
+    expect(page().get('[data-role="subentry-value"]').classes()).toContain('text-grey');
     await page().get('[data-row="amount"] input').setValue('3');
     await page().get('.i-button').trigger('click');
     await advance(0);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import WorkerPicker from './worker-picker.vue';
-import { THEME_ORANGE, type CrewMember } from './workerPicker.rules';
+import { THEME_GREEN, THEME_ORANGE, type CrewMember } from './workerPicker.rules';
 
 const crew: CrewMember[] = [
   { id: 11, contactName: '张三丰' },
@@ -63,9 +63,14 @@ describe('worker-picker', () => {
     expect(ticked(w)).toEqual([]);
   });
 
-  it('should draw in the colour it is given and pass on "添加" and "离场"', async () => {
-    const w = host(crew.slice(0, 1), THEME_ORANGE);
-    expect(w.get('.worker-picker-avatar').attributes('style')).toContain(THEME_ORANGE);
+  it('should draw its ticks in the colour it is given, every avatar in the theme green, and pass on "添加" and "离场"', async () => {
+    const w = host(crew.slice(0, 2), THEME_ORANGE);
+    await tap(w, '李四');
+    // an orange avatar on the orange page would read as chosen: only the tick tells a chosen worker
+    const avatars = w.findAll('.worker-picker-avatar').map((a) => a.attributes('style') ?? '');
+    expect(avatars.every((style) => style.includes(THEME_GREEN) && !style.includes(THEME_ORANGE))).toBe(true);
+    expect(w.get('.worker-picker-tick circle:nth-child(2)').attributes('fill')).toBe(THEME_ORANGE);
+    expect(ticked(w)).toEqual(['李四']);
     await w.findAll('.worker-picker-action')[0].trigger('click');
     await w.findAll('.worker-picker-action')[1].trigger('click');
     expect(Object.keys(w.emitted())).toEqual(expect.arrayContaining(['add', 'leave']));
