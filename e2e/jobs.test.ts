@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { stackRoutes as routes, openApp, type AppSession } from './support/browser';
-import { flickUp, openTab, requestsTo, tapText, type Sent } from './support/market';
+import { dragUntilSent as dragToSend, flickUp, openTab, requestsTo, tapText, type Sent } from './support/market';
 import { centre, finger, type Finger } from './support/touch';
 
 const TAB = '[data-route="pages/jobs/jobs"]';
@@ -19,18 +19,7 @@ const titles = (page: Page) => page.locator(`${TAB} .app-job-name`).allInnerText
 const places = (page: Page) => page.locator(`${TAB} .app-job-place`).allInnerTexts();
 const filterTexts = (page: Page) => page.locator(`${TAB} .filter-bar-text`).allInnerTexts();
 
-/** A slow drag near the list's end, without a fling: one load-more, so a refused page is not asked again at
- * once by the same gesture's glide. */
-async function dragUntilSent(hand: Finger, page: Page, sent: Sent[]) {
-  const before = sent.length;
-  await page.locator(LIST).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400));
-  const box = (await page.locator(LIST).boundingBox())!;
-  for (let i = 0; i < 12 && sent.length === before; i++) {
-    await hand.swipe(box.x + box.width / 2, box.y + box.height / 2, 0, -150, 40);
-    await page.waitForTimeout(300);
-  }
-  expect(sent.length).toBeGreaterThan(before);
-}
+const dragUntilSent = (hand: Finger, page: Page, sent: Sent[]) => dragToSend(hand, page, LIST, sent);
 
 describe('job-list tab', () => {
   it('should page through the list with a finger, refresh by pulling, filter to a city and a kind and search', async () => {

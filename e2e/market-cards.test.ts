@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type AppSession } from './support/browser';
-import { flickUp, openTab, requestsTo, tapAt, tapText } from './support/market';
+import { dragUntilSent, flickUp, openTab, requestsTo, tapAt, tapText } from './support/market';
 import { finger } from './support/touch';
 
 const TAB = '[data-route="pages/manpower/manpower"]';
@@ -75,6 +75,70 @@ describe('worker cards and search', () => {
     expect(await page.locator(`${TAB} .app-man .app-man-cert`).count()).toBe(sent.at(-1)!.count);
     await page.locator(`${TAB} .i-dropdown`).waitFor({ state: 'detached' });
     await s.screenshot('manpower-crews-certified');
+  });
+
+  it('should page on through the cards with the next drag to the end after a page whose connection dropped', async () => {
+    s = await openApp();
+    const { page } = s;
+    const sent = requestsTo(page, CARD_LIST);
+    const hand = await finger(s.context, page);
+    await openTab(hand, page, '找人手', 'pages/manpower/manpower');
+    await expect.poll(() => sent[0]?.count).toBeGreaterThan(0);
+    // the whole of 北京: more than a page of personal cards
+    await tapText(hand, page, `${TAB} .filter-bar`, '东城');
+    await page.locator(`${TAB} .place-panel`).waitFor();
+    await tapText(hand, page, `${TAB} .place-panel-right`, '全北京');
+    await page.locator(`${TAB} .i-dropdown`).waitFor({ state: 'detached' });
+    await expect.poll(() => cards(page)).toBe(10);
+
+    // the browser itself sends a POST again once on a dropped kept-alive connection: drop until told otherwise
+    await s.testApi('POST', '/__test/controls', { path: '/personalbusiness/personalBusinessCard/list', action: 'drop' });
+    const lost = sent.length;
+    await dragUntilSent(hand, page, `${TAB} .i-list`, sent);
+    await page.waitForTimeout(300);
+    expect(sent.length).toBe(lost + 1);
+    expect(sent[lost].count).toBeUndefined();
+    expect(await cards(page)).toBe(10);
+
+    await s.testApi('DELETE', '/__test/controls', {});
+    await page.locator(`${TAB} .i-list`).evaluate((el) => el.scrollBy(0, -600));
+    await dragUntilSent(hand, page, `${TAB} .i-list`, sent);
+    expect(sent.at(-1)!.body).toEqual(sent[lost].body);
+    await expect.poll(() => sent.at(-1)!.count).toBeGreaterThan(0);
+    await expect.poll(() => cards(page)).toBe(10 + sent.at(-1)!.count!);
+    await s.screenshot('manpower-after-dropped-page');
+  });
+
+  it('should page on through found posts with the next drag to the end after a page whose connection dropped', async () => {
+    s = await openApp();
+    const { page } = s;
+    await page.evaluate(() => (window as unknown as { __krv: { pages: { openPage(r: string): unknown } } }).__krv.pages.openPage('/pages/home/search/search'));
+    const posts = requestsTo(page, JOB_LIST);
+    const hand = await finger(s.context, page);
+    const input = page.locator(`${SEARCH} .search-input`);
+    await input.waitFor();
+    await input.pressSequentially('东城区');
+    await input.press('Enter');
+    await expect.poll(() => page.locator(`${SEARCH} .app-job`).count()).toBe(10);
+    await page.locator('[data-route="pages/modal/loading"]').waitFor({ state: 'detached' });
+
+    // the browser itself sends a POST again once on a dropped kept-alive connection: drop until told otherwise
+    await s.testApi('POST', '/__test/controls', { path: '/job/krvJob/queryListByParams', action: 'drop' });
+    const lost = posts.length;
+    await dragUntilSent(hand, page, `${SEARCH} .i-list`, posts);
+    await page.waitForTimeout(300);
+    expect(posts.length).toBe(lost + 1);
+    expect(posts[lost].count).toBeUndefined();
+    expect(await page.locator(`${SEARCH} .app-job`).count()).toBe(10);
+
+    await s.testApi('DELETE', '/__test/controls', {});
+    await page.locator(`${SEARCH} .i-list`).evaluate((el) => el.scrollBy(0, -600));
+    await dragUntilSent(hand, page, `${SEARCH} .i-list`, posts);
+    expect(posts.at(-1)!.body).toEqual(posts[lost].body);
+    expect(posts.at(-1)!.body).toMatchObject({ isFirst: 0, keyWord: '东城区', lastCreateTime: expect.any(String) });
+    await expect.poll(() => posts.at(-1)!.count).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(`${SEARCH} .app-job`).count()).toBe(10 + posts.at(-1)!.count!);
+    await s.screenshot('search-after-dropped-page');
   });
 
   it('should search posts and cards, keep the words as typed in the history, and go back to the hot words on the cross', async () => {

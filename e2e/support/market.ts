@@ -58,3 +58,16 @@ export async function openTab(hand: Finger, page: Page, name: string, route: str
   await hand.press(tab.x + tab.width / 2, tab.y + tab.height / 2);
   await expect.poll(() => stackRoutes(page)).toEqual([route]);
 }
+
+/** A slow drag near the list's end, without a fling, until a request is sent: one load-more, so that a
+ * failed page is not asked again at once by the same gesture's glide. */
+export async function dragUntilSent(hand: Finger, page: Page, list: string, sent: Sent[]) {
+  const before = sent.length;
+  await page.locator(list).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400));
+  const box = (await page.locator(list).boundingBox())!;
+  for (let i = 0; i < 12 && sent.length === before; i++) {
+    await hand.swipe(box.x + box.width / 2, box.y + box.height / 2, 0, -150, 40);
+    await page.waitForTimeout(300);
+  }
+  expect(sent.length).toBeGreaterThan(before);
+}
