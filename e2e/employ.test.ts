@@ -76,6 +76,15 @@ describe('posting a job', () => {
     await page.locator(`${ADDRESS} input`).waitFor();
     await page.waitForTimeout(PANEL_SETTLE_MS);
     await expect.poll(() => page.locator(`${ADDRESS} [data-role="tip"]`).count()).toBeGreaterThan(0);
+    // another city from the panel: the search then starts with it
+    await tapAt(hand, page, `${ADDRESS} [data-role="city"]`);
+    await page.locator(`${ADDRESS} .place-panel-left`).waitFor();
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    await s.screenshot('employ-city-panel');
+    await tapText(hand, page, `${ADDRESS} .place-panel-left`, '河南');
+    await tapText(hand, page, `${ADDRESS} .place-panel-right`, '郑州');
+    await expect.poll(() => page.locator(`${ADDRESS} .place-panel-left`).count()).toBe(0);
+    await expect.poll(() => textOf(page, `${ADDRESS} [data-role="city-name"]`)).toBe('郑州');
     await tapAt(hand, page, `${ADDRESS} input`);
     await page.keyboard.type('外滩');
     await expect.poll(() => page.locator(`${ADDRESS} [data-role="tip"]`).first().innerText()).toContain('外滩');
