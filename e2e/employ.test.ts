@@ -145,6 +145,18 @@ describe('posting a job', () => {
     expect(adds.length - before).toBe(1);
     expect(sent).toMatchObject({ jobName: expect.stringMatching(new RegExp(`^${tipName}招`)), jobDesc: '急招三个木工，' + SAMPLE });
     expect(sent.jobKind.split('|')).toHaveLength(3);
+
+    // "我的招聘" on "审核中" with the new post, its state on the card
+    const RECRUIT = '[data-route="pages/mine/recruit/recruit"]';
+    await expect.poll(() => page.locator(`${RECRUIT} .recruit-card-name`).first().innerText()).toBe(sent.jobName);
+    expect((await page.locator(`${RECRUIT} .recruit-tab.text-primary`).innerText()).trim()).toBe('审核中');
+    expect(await page.locator(`${RECRUIT} .recruit-card-status`).first().innerText()).toBe('[审核中]');
+    expect(await page.locator(`${RECRUIT} .recruit-card-desc`).first().innerText()).toBe('急招三个木工，' + SAMPLE);
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    await s.screenshot('employ-own-posts');
+    // its back control closes it with both editor steps
+    await tapText(hand, page, `${RECRUIT} .i-navigation`, '返回');
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/home/home']);
   });
 });
 
