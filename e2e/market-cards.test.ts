@@ -109,6 +109,38 @@ describe('worker cards and search', () => {
     await s.screenshot('manpower-after-dropped-page');
   });
 
+  it('should page on through found posts with the next drag to the end after a page whose connection dropped', async () => {
+    s = await openApp();
+    const { page } = s;
+    await page.evaluate(() => (window as unknown as { __krv: { pages: { openPage(r: string): unknown } } }).__krv.pages.openPage('/pages/home/search/search'));
+    const posts = requestsTo(page, JOB_LIST);
+    const hand = await finger(s.context, page);
+    const input = page.locator(`${SEARCH} .search-input`);
+    await input.waitFor();
+    await input.pressSequentially('东城区');
+    await input.press('Enter');
+    await expect.poll(() => page.locator(`${SEARCH} .app-job`).count()).toBe(10);
+    await page.locator('[data-route="pages/modal/loading"]').waitFor({ state: 'detached' });
+
+    // the browser itself sends a POST again once on a dropped kept-alive connection: drop until told otherwise
+    await s.testApi('POST', '/__test/controls', { path: '/job/krvJob/queryListByParams', action: 'drop' });
+    const lost = posts.length;
+    await dragUntilSent(hand, page, `${SEARCH} .i-list`, posts);
+    await page.waitForTimeout(300);
+    expect(posts.length).toBe(lost + 1);
+    expect(posts[lost].count).toBeUndefined();
+    expect(await page.locator(`${SEARCH} .app-job`).count()).toBe(10);
+
+    await s.testApi('DELETE', '/__test/controls', {});
+    await page.locator(`${SEARCH} .i-list`).evaluate((el) => el.scrollBy(0, -600));
+    await dragUntilSent(hand, page, `${SEARCH} .i-list`, posts);
+    expect(posts.at(-1)!.body).toEqual(posts[lost].body);
+    expect(posts.at(-1)!.body).toMatchObject({ isFirst: 0, keyWord: '东城区', lastCreateTime: expect.any(String) });
+    await expect.poll(() => posts.at(-1)!.count).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(`${SEARCH} .app-job`).count()).toBe(10 + posts.at(-1)!.count!);
+    await s.screenshot('search-after-dropped-page');
+  });
+
   it('should search posts and cards, keep the words as typed in the history, and go back to the hot words on the cross', async () => {
     s = await openApp();
     const { page } = s;

@@ -2,6 +2,7 @@
  * these: the opener subscribes with `onceEvent` just before opening, the opened page `emitEvent`s and
  * goes back. Names are the ones stored listeners and other pages rely on: they never change. */
 import { EventBus } from './App';
+import type { MapTip } from './model/mapTip';
 
 export const APP_EVENT = {
   /** Closes every open waiting page (uiHelpers' closeWaiting, a failed server reply). */
@@ -47,7 +48,8 @@ export interface AppEventPayloads {
   closeUpgrade: Record<string, never>;
   activity: { method: 'login' | 'hide' | '' };
   scan_share: undefined;
-  address: Record<string, unknown>;
+  /** The place search's chosen tip, whole. */
+  address: MapTip;
   'set-top': Record<string, unknown> | undefined;
   'card-edit': Record<string, unknown> | undefined;
   'base-edit': Record<string, unknown> | undefined;

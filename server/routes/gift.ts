@@ -63,7 +63,7 @@ export const giftRoutes: ApiRoute[] = [
     handler({ store, userId, body }) {
       const checked = exchangeFields(body as Fields);
       if ('error' in checked) return fail(checked.error);
-      const done = store.gifts.exchange(userId!, checked);
+      const done = store.gifts.exchange(userId, checked);
       return done.ok ? ok(null, '兑换商品成功') : fail(REFUSAL[done.reason]);
     },
   },
@@ -71,6 +71,6 @@ export const giftRoutes: ApiRoute[] = [
     ...API.gift.getExchangeList,
     auth: true,
     schema: { querystring: object({}) },
-    handler: ({ store, userId }) => ok(store.gifts.exchanges(userId!)),
+    handler: ({ store, userId }) => ok(store.gifts.exchanges(userId)),
   },
 ];

@@ -19,7 +19,7 @@ export const payRoutes: ApiRoute[] = [
     auth: true,
     schema: { body: object({ id: ID }, ['id']) },
     handler({ store, userId, body }) {
-      const order = store.pay.createAliOrder(userId!, int((body as Fields).id, 0));
+      const order = store.pay.createAliOrder(userId, int((body as Fields).id, 0));
       return order ? ok(order, '创建订单成功') : fail(NO_PACKAGE);
     },
   },
@@ -28,7 +28,7 @@ export const payRoutes: ApiRoute[] = [
     auth: true,
     schema: { body: object({ id: ID }, ['id']) },
     handler({ store, userId, body }) {
-      const order = store.pay.createWechatOrder(userId!, int((body as Fields).id, 0));
+      const order = store.pay.createWechatOrder(userId, int((body as Fields).id, 0));
       return order ? ok(order, '创建订单成功') : fail(NO_PACKAGE);
     },
   },
@@ -39,7 +39,7 @@ export const payRoutes: ApiRoute[] = [
     handler({ store, userId, query }) {
       const pageNo = Math.max(1, int(query.pageNo, 1));
       const pageSize = Math.min(MAX_ORDER_PAGE, Math.max(1, int(query.pageSize, 10)));
-      return ok(store.pay.orders(userId!, text(query.outTradeNo).trim(), pageNo, pageSize));
+      return ok(store.pay.orders(userId, text(query.outTradeNo).trim(), pageNo, pageSize));
     },
   },
 ];

@@ -13,8 +13,8 @@ import { agree, jobTypes, readStorage, token, userInfo, writeStorage } from '../
 import { back, closeWaiting } from '../base/uiHelpers';
 
 
-/** The phone's position as the start-up and login steps want it: GCJ-02 with its address. */
-const locatePhone = () => getLocation({ type: 'gcj02', geocode: true });
+/** The phone's position as the start-up, login and post-editor steps want it: GCJ-02 with its address. */
+export const locatePhone = () => getLocation({ type: 'gcj02', geocode: true });
 
 /** The user's own card in the app-wide state; none when the user has no card. */
 export function setMyCard(card: PersonalBusinessCard | '' | null): void {

@@ -1,6 +1,9 @@
 import { log } from '../../base/log';
 import { transport } from '../../platform/http';
 import { settings } from '../../platform/settings';
+import type { MapTip } from '../../model/mapTip';
+
+export type { MapTip };
 
 /** Path of the map service's location by IP address under its base address. */
 export const IP_LOCATION_PATH = '/v5/ip';
@@ -9,18 +12,6 @@ const IPV4 = 4;
 
 /** Path of the map service's input tips under its base address. */
 export const INPUT_TIPS_PATH = '/v3/assistant/inputtips';
-
-/** A place the map service suggests for typed text. `address` is a list (empty) when the tip is a
- * division or a bus line rather than a place; such tips are not offered. */
-export interface MapTip {
-  id?: unknown;
-  name?: string;
-  district?: string;
-  adcode?: string;
-  location?: unknown;
-  address?: string | unknown[];
-  [field: string]: unknown;
-}
 
 /** The input-tips reply, as far as the app reads it: `tips` may be missing. */
 export interface InputTipsReply {

@@ -292,6 +292,41 @@ describe('the push queue against the stand-in', () => {
     expect(await waiting()).toBe(0);
   });
 
+  it('should write a moved sub-item’s new id for a page that still lists it under the old one', async () => {
+    await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '只一本' });
+    const [book] = await q.selectLedgerBookList();
+    await drain();
+    s.fault = () => 'network';
+    await q.addLedgerSubentry({ ledgerBookId: book.id, subentryName: '水电' });
+    const [sub] = await q.selectLedgerSubentryList({ ledgerBookId: book.id });
+    await settle();
+    await s.standIn.app.inject({
+      method: 'POST',
+      url: `/api${LEDGER_PATHS.subentryAdd}?changeOrigin=${'c'.repeat(32)}&changeSeq=1`,
+      headers: { authorization: token },
+      payload: { id: sub.id, ledgerBookId: book.id, subentryName: '别的手机的分项', isDelete: 0 },
+    });
+    s.fault = () => undefined;
+    await drain();
+    const [moved] = await q.selectLedgerSubentryList({ ledgerBookId: book.id });
+    expect(moved.id).not.toBe(sub.id);
+    // the work form opened before the move still holds the old id
+    await q.addWorkCalculation({ ledgerBookId: book.id, calculateType: 4, workDate: '2024-03-05', calculateNumber: 2, calculateUnit: '米', subentryId: sub.id });
+    await q.updateLedgerSubentry({ id: sub.id, subentryName: '水电安装' });
+    await drain();
+    const [row] = await q.selectLedgerBookWorkList(book.id, '2024-03-01', '2024-03-31');
+    expect(row.subentryId).toBe(moved.id);
+    const [work] = await s.list<{ subentryId: number }>(LEDGER_PATHS.workList, token);
+    expect(work.subentryId).toBe(moved.id);
+    const subs = await s.list<{ id: number; subentryName: string }>(LEDGER_PATHS.subentryList, token);
+    expect(subs.map((x) => [x.id, x.subentryName]).sort()).toEqual(
+      [
+        [sub.id, '别的手机的分项'],
+        [moved.id, '水电安装'],
+      ].sort(),
+    );
+  });
+
   it('should send no change of a record this phone does not hold', async () => {
     await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '只一本' });
     await drain();

@@ -8,8 +8,15 @@ import { currentPages } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { useTestPlatform } from '@/platform/testing';
 import { CREW_BOOK, PERSONAL_BOOK, seedLedger } from '../compontens/statistics/statistics.fixture';
+import { holdNext, releaseHeld } from '../compontens/statistics/heldReads.testing';
 import { confirmedMonth, summaryRows } from './detail.rules';
 import Detail from './detail.vue';
+
+vi.mock('@/core/ledger/ledgerQuery', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/ledger/ledgerQuery')>();
+  const { holdable } = await import('../compontens/statistics/heldReads.testing');
+  return { ...real, selectLedgerBookWorkList: holdable(real.selectLedgerBookWorkList) };
+});
 
 const ROUTE = 'pages/record/work/person/detail';
 const DAY = 'pages/record/work/person/everyday';
@@ -138,6 +145,116 @@ describe('the book month page', () => {
     expect(month()).toContain('6月');
     expect(summary()).toEqual(['工量 1笔 5方']);
     expect(cell('2024-06-20').text()).toContain('1笔');
+  });
+
+  it('draws the month swiped to last when the load of the month before ends after it', async () => {
+    await seedLedger(
+      [
+        { id: 1, date: '2024-07-03', kind: 1, workType: 1, time: 1 },
+        { id: 2, date: '2024-06-20', kind: 4, quantity: 5, unit: '方' },
+      ],
+      [],
+    );
+    // July's load waits on a slow database while the user swipes to June
+    holdNext();
+    await open();
+    const swiper = page().get('.panel-swiper');
+    Object.defineProperty(swiper.element, 'clientWidth', { value: 375 });
+    await swiper.trigger('touchstart', { touches: [{ clientX: 50, clientY: 100 }] });
+    await swiper.trigger('touchmove', { touches: [{ clientX: 300, clientY: 105 }] });
+    await swiper.trigger('touchend');
+    await stack.settle();
+    expect(month()).toContain('6月');
+    expect(summary()).toEqual(['工量 1笔 5方']);
+    releaseHeld();
+    await stack.settle();
+    expect(summary()).toEqual(['工量 1笔 5方']);
+    expect(chips()).toEqual(['1笔工量']);
+  });
+
+  async function swipe(direction: 'back' | 'on') {
+    const swiper = page().get('.panel-swiper');
+    Object.defineProperty(swiper.element, 'clientWidth', { value: 375, configurable: true });
+    const [from, to] = direction === 'back' ? [50, 300] : [300, 50];
+    await swiper.trigger('touchstart', { touches: [{ clientX: from, clientY: 100 }] });
+    await swiper.trigger('touchmove', { touches: [{ clientX: to, clientY: 105 }] });
+    await swiper.trigger('touchend');
+    await stack.settle();
+    await vi.advanceTimersByTimeAsync(400);
+    await stack.settle();
+  }
+
+  it('shows the month of the swiper’s position after two quick swipes', async () => {
+    await seedLedger([{ id: 1, date: '2024-05-20', kind: 3, money: 80 }], []);
+    await open();
+    const swiper = page().get('.panel-swiper');
+    Object.defineProperty(swiper.element, 'clientWidth', { value: 375, configurable: true });
+    // the second swipe starts while the first one's slide and load are still under way
+    for (let i = 0; i < 2; i++) {
+      await swiper.trigger('touchstart', { touches: [{ clientX: 50, clientY: 100 }] });
+      await swiper.trigger('touchmove', { touches: [{ clientX: 300, clientY: 105 }] });
+      await swiper.trigger('touchend');
+    }
+    await stack.settle();
+    await vi.advanceTimersByTimeAsync(400);
+    await stack.settle();
+    expect(month()).toContain('5月');
+    expect(page().find('.app-appcalendar [data-month="5"] [data-date="2024-05-20"]').exists()).toBe(true);
+    expect(summary()).toEqual(['短工 1笔 80元']);
+    expect(cell('2024-05-20').text()).toContain('¥ 80');
+  });
+
+  it('shows February with its 29th after a swipe back from the 31st of March', async () => {
+    vi.setSystemTime(new Date(2024, 2, 31, 9, 0));
+    await seedLedger([{ id: 1, date: '2024-02-29', kind: 1, workType: 1, time: 1 }], []);
+    await open();
+    expect(month()).toContain('3月');
+    await swipe('back');
+    expect(month()).toContain('2月');
+    expect(summary()).toEqual(['点工 1笔 上班 1个工 + 0小时']);
+    expect(cell('2024-02-29').text()).toContain('1工天');
+    // the grid is February's: its own days end on the 29th, March 1 closes its last week
+    const own = page().findAll('.app-appcalendar [data-date]:not(.is-other)').map((c) => c.attributes('data-date'));
+    expect([own[0], own.at(-1), own.length]).toEqual(['2024-02-01', '2024-02-29', 29]);
+    expect(page().find('.app-appcalendar [data-month="2"]').exists()).toBe(true);
+  });
+
+  it('counts and marks the last day of a 31-day month reached from a 30-day month', async () => {
+    vi.setSystemTime(new Date(2024, 7, 10, 9, 0));
+    await seedLedger(
+      [
+        { id: 1, date: '2024-07-31', kind: 1, workType: 1, time: 1 },
+        { id: 2, date: '2024-06-30', kind: 1, workType: 1, time: 0.5 },
+      ],
+      [{ id: 3, date: '2024-07-31', flag: 2, money: 300 }],
+    );
+    await open();
+    await swipe('back');
+    await swipe('back');
+    expect(month()).toContain('6月');
+    expect(summary()).toEqual(['点工 1笔 上班 0.5个工 + 0小时']);
+    await swipe('on');
+    expect(month()).toContain('7月');
+    expect(summary()).toEqual(['点工 1笔 上班 1个工 + 0小时', '工资 1笔 300元']);
+    expect(cell('2024-07-31').text()).toContain('1工天');
+    expect(cell('2024-07-31').text()).toContain('资');
+    expect(cell('2024-07-31').classes()).not.toContain('is-other');
+  });
+
+  it('shows August after a swipe back from September chosen in the month sheet', async () => {
+    vi.setSystemTime(new Date(2024, 9, 15, 9, 0));
+    await seedLedger([{ id: 1, date: '2024-08-08', kind: 2, workType: 1, time: 1, extra: 2 }], []);
+    await open();
+    await openSheet();
+    await tapText('9月');
+    await tapText('确定');
+    expect(month()).toContain('9月');
+    await swipe('back');
+    expect(month()).toContain('8月');
+    expect(chosenChip()).toBe('1笔包工');
+    // contract work draws no overtime on its day
+    expect(cell('2024-08-08').text()).toContain('1工天');
+    expect(cell('2024-08-08').text()).not.toContain('2小时');
   });
 
   it('opens the one-day page for a past day or today, not for a later day', async () => {

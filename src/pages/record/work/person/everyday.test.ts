@@ -7,8 +7,15 @@ import { currentPages } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { useTestPlatform } from '@/platform/testing';
 import { CREW_BOOK, PERSONAL_BOOK, seedLedger } from '../compontens/statistics/statistics.fixture';
+import { holdNext, releaseHeld } from '../compontens/statistics/heldReads.testing';
 import { dayRowText } from './everyday.rules';
 import Everyday from './everyday.vue';
+
+vi.mock('@/core/ledger/ledgerQuery', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/ledger/ledgerQuery')>();
+  const { holdable } = await import('../compontens/statistics/heldReads.testing');
+  return { ...real, selectLedgerBookWorkList: holdable(real.selectLedgerBookWorkList) };
+});
 
 const ROUTE = 'pages/record/work/person/everyday';
 const STUBS = ['pages/record/work/person/wages', 'pages/record/work/team/add-account', 'pages/record/work/person/add', 'pages/record/work/team/add', 'pages/record/work/person/statistics', 'pages/record/work/team/statistics'] as string[];
@@ -65,6 +72,25 @@ describe('the one-day page', () => {
     await tap('last');
     expect(day()).toBe('2024-06-30');
     expect(rows('1')).toEqual(['点工 上班:1个工 / 加班:0小时']);
+  });
+
+  it('draws the day stepped to last when the load of the day before ends after it', async () => {
+    await seedLedger(
+      [
+        { id: 1, date: '2024-07-15', kind: 1, workType: 1, time: 1 },
+        { id: 2, date: '2024-07-14', kind: 3, money: 150.5 },
+      ],
+      [],
+    );
+    // the 15th's load waits on a slow database while the user steps back a day
+    holdNext();
+    await open('2024-07-15');
+    await tap('last');
+    expect(day()).toBe('2024-07-14');
+    expect(rows('1')).toEqual(['短工 150.5元']);
+    releaseHeld();
+    await stack.settle();
+    expect(rows('1')).toEqual(['短工 150.5元']);
   });
 
   it('shows the empty state on a day without records, with "借支/工资" and without "记工"', async () => {

@@ -13,7 +13,14 @@ import { GROW_DELAY_MS } from '../compontens/statistics/grow-sheet';
 import { DELETE_QUESTION, EMPTY_TEXT } from '../compontens/statistics/statistics.rules';
 import { PERSONAL_BOOK, seedLedger } from '../compontens/statistics/statistics.fixture';
 import { DAYS_PER_STEP } from '../compontens/statistics/statisticsPage';
+import { holdNext, releaseHeld } from '../compontens/statistics/heldReads.testing';
 import Statistics from './statistics.vue';
+
+vi.mock('@/core/ledger/ledgerQuery', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/ledger/ledgerQuery')>();
+  const { holdable } = await import('../compontens/statistics/heldReads.testing');
+  return { ...real, loadBookStatistics: holdable(real.loadBookStatistics) };
+});
 
 const FINGER = { touches: [{ clientX: 10, clientY: 10 }] };
 const ROUTE = 'pages/record/work/person/statistics';
@@ -107,6 +114,33 @@ describe('personal statistics page', () => {
     expect(page().get('[data-test="start"]').text()).toBe('2020-01-01');
     expect(page().get('[data-test="end"]').text()).toBe('2021-07-15');
     expect(text()).toContain(EMPTY_TEXT);
+  });
+
+  it('should start "全部" at 2020-01-01 for a book without records, after a month was chosen', async () => {
+    await seedLedger([], []);
+    await open();
+    await tap('选择月份');
+    await tap('4月');
+    await tap('确定');
+    expect([page().get('[data-test="start"]').text(), page().get('[data-test="end"]').text()]).toEqual(['2020-01-01', '2021-04-30']);
+    await tap('全部');
+    expect([page().get('[data-test="start"]').text(), page().get('[data-test="end"]').text()]).toEqual(['2020-01-01', '2021-07-15']);
+  });
+
+  it('should draw the range chosen last when the load of the whole range ends after it', async () => {
+    await book();
+    // the first load, of the whole range, waits on a slow database while the user picks April
+    holdNext();
+    await open();
+    await tap('选择月份');
+    await tap('4月');
+    await tap('确定');
+    expect(groups()).toEqual(['2021-03-02', '2021-04-10']);
+    releaseHeld();
+    await stack.settle();
+    expect(groups()).toEqual(['2021-03-02', '2021-04-10']);
+    expect(page().get('[data-test="end"]').text()).toBe('2021-04-30');
+    expect(page().find('[data-block="money"]').exists()).toBe(false);
   });
 
   it.each([

@@ -8,7 +8,14 @@ import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { EMPTY_TEXT } from '../compontens/statistics/statistics.rules';
 import { CREW_BOOK, seedLedger } from '../compontens/statistics/statistics.fixture';
 import { DAYS_PER_STEP } from '../compontens/statistics/statisticsPage';
+import { holdNext, releaseHeld } from '../compontens/statistics/heldReads.testing';
 import Statistics from './statistics.vue';
+
+vi.mock('@/core/ledger/ledgerQuery', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/ledger/ledgerQuery')>();
+  const { holdable } = await import('../compontens/statistics/heldReads.testing');
+  return { ...real, loadTeamStatistics: holdable(real.loadTeamStatistics) };
+});
 
 const ROUTE = 'pages/record/work/team/statistics';
 const FINGER = { touches: [{ clientX: 10, clientY: 10 }] };
@@ -108,6 +115,29 @@ describe('crew statistics page', () => {
     await tap('4月');
     await tap('取消');
     expect(page().get('.range-panel-chip.is-lit').text()).toBe('4月');
+  });
+
+  it('should draw the period chosen last when the load of the whole range ends after it', async () => {
+    await seedLedger(
+      [
+        { id: 1, date: '2024-03-05', workers: '3', book: CREW_BOOK },
+        { id: 2, date: '2024-04-05', workers: '5', book: CREW_BOOK },
+      ],
+      [],
+      CONTACTS,
+    );
+    // the first load waits on a slow database while the user picks March
+    holdNext();
+    await open();
+    await tap('选择月份');
+    await tap('3月');
+    await tap('确定');
+    const shown = () => ({ range: [start(), end()], days: tab('all').findAll('[data-date]').map((d) => d.attributes('data-date')), cards: cards().length });
+    const march = shown();
+    expect(march).toEqual({ range: ['2024-03-01', '2024-03-31'], days: ['2024-03-05'], cards: 1 });
+    releaseHeld();
+    await stack.settle();
+    expect(shown()).toEqual(march);
   });
 
   it('should show the empty state on both pages for a period without rows', async () => {

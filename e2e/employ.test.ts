@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SHANGHAI, openApp, signIn, stackRoutes, type AppSession } from './support/browser';
+import { newUser } from './support/ledger';
+import { PANEL_SETTLE_MS, tapAt, tapText } from './support/market';
+import { centre, finger } from './support/touch';
+
+const EMPLOY = '[data-route="pages/home/employ/employ"]';
+const CONFIRM = '[data-route="pages/home/employ/confirm/confirm"]';
+const ADDRESS = '[data-route="pages/home/employ/confirm/address"]';
+/** What the stand-in's recognition answers for any recording. */
+const SAMPLE = '（模拟识别的固定示例）招木工两名，工期十天，日结工资';
+
+let s: AppSession | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+const value = (page: Page, selector: string) => page.locator(selector).inputValue();
+const textOf = (page: Page, selector: string) => page.locator(selector).innerText();
+
+describe('posting a job', () => {
+  it('types and dictates a description, chooses a kind and a searched place, and publishes', async () => {
+    const user = await newUser();
+    s = await openApp({ geolocation: SHANGHAI });
+    await signIn(s, user);
+    const { page, context } = s;
+    const hand = await finger(context, page);
+
+    await tapText(hand, page, '[data-route="pages/home/home"]', '发布招工');
+    await page.locator(`${EMPLOY} textarea`).waitFor();
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/home/home', 'pages/home/employ/employ']);
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    await tapAt(hand, page, `${EMPLOY} textarea`);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('TEXTAREA');
+    await page.keyboard.type('急招三个木工，');
+    await expect.poll(() => value(page, `${EMPLOY} textarea`)).toBe('急招三个木工，');
+    await tapText(hand, page, EMPLOY, '语音输入');
+    await page.locator(`${EMPLOY} [data-role="hold"]`).waitFor();
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    const hold = await centre(page, `${EMPLOY} [data-role="hold"]`);
+    await hand.down(hold.x, hold.y);
+    await expect.poll(() => textOf(page, `${EMPLOY} [data-role="seconds"]`)).toBe('58');
+    await s.screenshot('employ-dictating');
+    await hand.up();
+    await expect.poll(() => value(page, `${EMPLOY} textarea`)).toBe('急招三个木工，' + SAMPLE);
+    await s.screenshot('employ-dictated');
+
+    await tapText(hand, page, EMPLOY, '确认发布');
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/home/home', 'pages/home/employ/employ', 'pages/home/employ/confirm/confirm']);
+    // the place of the phone's position, found by reverse geocoding
+    await expect.poll(() => textOf(page, `${CONFIRM} [data-role="place-name"]`)).not.toBe('');
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    expect(await value(page, `${CONFIRM} textarea`)).toBe('急招三个木工，' + SAMPLE);
+    const firstKind = await textOf(page, `${CONFIRM} [data-role="kind-name"]`);
+    expect(firstKind).not.toBe('');
+    await s.screenshot('employ-confirm-located');
+
+    // the kind sheet: no buttons, a turn of the second column applies at once
+    await tapAt(hand, page, `${CONFIRM} [data-role="kind"]`);
+    const wheel = page.locator(`${CONFIRM} .van-picker-column`).nth(1);
+    await wheel.waitFor();
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    const box = (await wheel.boundingBox())!;
+    await hand.swipe(box.x + box.width / 2, box.y + box.height / 2, 0, -90, 8);
+    await expect.poll(() => textOf(page, `${CONFIRM} [data-role="kind-name"]`)).not.toBe(firstKind);
+    await s.screenshot('employ-kind-sheet');
+    expect(await page.locator(`${CONFIRM} .i-popup-mask`).getByText('确定').count()).toBe(0);
+    const mask = (await page.locator(`${CONFIRM} .i-popup-mask`).boundingBox())!;
+    await hand.press(mask.x + mask.width / 2, mask.y + 40);
+    await expect.poll(() => page.locator(`${CONFIRM} .i-popup-mask`).count()).toBe(0);
+
+    // the place from the search
+    await tapAt(hand, page, `${CONFIRM} [data-role="place"]`);
+    await page.locator(`${ADDRESS} input`).waitFor();
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    await expect.poll(() => page.locator(`${ADDRESS} [data-role="tip"]`).count()).toBeGreaterThan(0);
+    // another city from the panel: the search then starts with it
+    await tapAt(hand, page, `${ADDRESS} [data-role="city"]`);
+    await page.locator(`${ADDRESS} .place-panel-left`).waitFor();
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    await s.screenshot('employ-city-panel');
+    await tapText(hand, page, `${ADDRESS} .place-panel-left`, '河南');
+    await tapText(hand, page, `${ADDRESS} .place-panel-right`, '郑州');
+    await expect.poll(() => page.locator(`${ADDRESS} .place-panel-left`).count()).toBe(0);
+    await expect.poll(() => textOf(page, `${ADDRESS} [data-role="city-name"]`)).toBe('郑州');
+    await tapAt(hand, page, `${ADDRESS} input`);
+    await page.keyboard.type('外滩');
+    await expect.poll(() => page.locator(`${ADDRESS} [data-role="tip"]`).first().innerText()).toContain('外滩');
+    await s.screenshot('employ-place-search');
+    const tipName = (await page.locator(`${ADDRESS} [data-role="tip"] span`).first().innerText()).trim();
+    await tapAt(hand, page, `${ADDRESS} [data-role="tip"]`);
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/home/home', 'pages/home/employ/employ', 'pages/home/employ/confirm/confirm']);
+    await expect.poll(() => textOf(page, `${CONFIRM} [data-role="place-name"]`)).toBe(tipName);
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    await s.screenshot('employ-confirm-chosen');
+
+    const added = page.waitForResponse((r) => r.url().endsWith('/job/krvJob/add'));
+    await tapText(hand, page, CONFIRM, '确认发布');
+    const sent = (await added).request().postDataJSON() as Record<string, string>;
+    expect(sent).toMatchObject({ jobName: expect.stringMatching(new RegExp(`^${tipName}招`)), jobDesc: '急招三个木工，' + SAMPLE });
+    expect(sent.jobKind.split('|')).toHaveLength(3);
+    await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe('pages/mine/recruit/recruit');
+  });
+});
