@@ -144,6 +144,9 @@ describe('platform services in the browser', () => {
     await page.getByText('弹出对话框').click();
     await page.getByText('确定要这样做吗？').waitFor();
     await s.screenshot('shell-native-dialog');
+    // the confirm button in the colour the dialog asks for, the cancel button in the platform's own
+    const colour = (name: string) => page.getByRole('button', { name }).evaluate((e) => getComputedStyle(e).color);
+    expect(await colour('确定')).toBe('rgb(168, 216, 185)');
     await page.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => page.getByTestId('answer').innerText()).toBe('取消了');
   });
