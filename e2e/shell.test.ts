@@ -37,12 +37,6 @@ describe('app shell', () => {
     const home = page.locator(`[data-route="${HOME}"]`);
     const homeId = await home.getAttribute('data-page-id');
     await home.evaluate((el) => ((el as HTMLElement).dataset.mark = 'kept'));
-    const standin = (await home.getByText('点了 0 次').count()) > 0;
-    if (standin) {
-      await home.getByText('点了 0 次').click();
-      await home.getByText('点了 1 次').click();
-      await home.evaluate((el) => el.scrollTo(0, 400));
-    }
     await s.screenshot('shell-home-tab');
 
     await page.getByRole('tab', { name: '找活干' }).click();
@@ -57,10 +51,6 @@ describe('app shell', () => {
 
     expect(await home.getAttribute('data-page-id')).toBe(homeId);
     expect(await home.getAttribute('data-mark')).toBe('kept');
-    if (standin) {
-      await expect.poll(() => home.getByText('点了 2 次').count()).toBe(1);
-      expect(await home.evaluate((el) => el.scrollTop)).toBe(400);
-    }
     const selected = page.getByRole('tab', { selected: true });
     expect(await selected.innerText()).toContain('首页');
   });
