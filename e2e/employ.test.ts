@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SHANGHAI, openApp, signIn, stackRoutes, type AppSession } from './support/browser';
-import { newUser } from './support/ledger';
+import { ownUser } from './support/ownUser';
 import { PANEL_SETTLE_MS, tapAt, tapText } from './support/market';
 import { centre, finger } from './support/touch';
 
@@ -22,9 +22,9 @@ const textOf = (page: Page, selector: string) => page.locator(selector).innerTex
 
 describe('posting a job', () => {
   it('types and dictates a description, chooses a kind and a searched place, and publishes', async () => {
-    const user = await newUser();
     s = await openApp({ geolocation: SHANGHAI });
-    await signIn(s, user);
+    // a user of this journey's scope: the post it publishes is listed in this scope only
+    await signIn(s, await ownUser(s, { realName: '招工老板' }));
     const { page, context } = s;
     const hand = await finger(context, page);
 
@@ -162,8 +162,8 @@ describe('posting a job', () => {
 
 describe('dictating without the microphone', () => {
   it('says "未开启录音权限" when the browser refuses the microphone, and adds nothing', async () => {
-    const user = await newUser();
     s = await openApp({ geolocation: SHANGHAI });
+    const user = await ownUser(s);
     // the user refused the microphone in the browser's prompt
     await s.page.addInitScript(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
