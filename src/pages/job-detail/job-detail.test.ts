@@ -8,6 +8,7 @@ import { getStorage } from '@/platform/storage';
 import { currentPages } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { testPlatform, useTestPlatform } from '@/platform/testing';
+import type { FakeAnswer } from '@/platform/http/testing';
 import type { UserInfo } from '@/model/records';
 import { NETWORK_TIMEOUT_MS, ROUTES } from '@/routes';
 import { APP_EVENT, emitEvent } from '@/events';
@@ -398,8 +399,8 @@ describe('job post page: the call evaluation', () => {
 
   it('sends one verdict while one is under way, then says "评价成功" and closes', async () => {
     const http = await evaluationOpen();
-    let answer: (v: unknown) => void = () => {};
-    http.on(EVALUATE, () => new Promise((r) => (answer = r)));
+    let answer: (v: FakeAnswer) => void = () => {};
+    http.on(EVALUATE, () => new Promise<FakeAnswer>((r) => (answer = r)));
     await tap('.app-appraise-choice span', '信息真实');
     await tap('.app-appraise-choice span', '已经招满');
     expect(evaluations(http).map((c) => c.data)).toEqual([{ jobId: '42', evaId: 1 }]);
