@@ -188,3 +188,34 @@ describe('dictating without the microphone', () => {
     expect(await value(page, `${EMPLOY} textarea`)).toBe('');
   });
 });
+
+describe('editing a post', () => {
+  it('opens the own post in the editor from "修改", saves it back to review and lands on the mine tab', async () => {
+    s = await openApp();
+    const { page, context } = s;
+    await signIn(s, await ownUser(s, { realName: '招工老板', post: { jobDesc: '东直门木工两名' } }));
+    const hand = await finger(context, page);
+    const RECRUIT = '[data-route="pages/mine/recruit/recruit"]';
+    await page.evaluate(() =>
+      (window as unknown as { __krv: { pages: { openPage(r: string, q: object): unknown } } }).__krv.pages.openPage('pages/mine/recruit/recruit', { tab: 1, state: -1 }),
+    );
+    await page.locator(`${RECRUIT} .recruit-card-ops`).getByText('修改').waitFor();
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    await tapText(hand, page, `${RECRUIT} .recruit-card-ops`, '修改');
+    await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe('pages/home/employ/confirm/confirm');
+    // the post's place name before "招", its kinds, its text
+    await expect.poll(() => textOf(page, `${CONFIRM} [data-role="place-name"]`)).toBe('东城区');
+    expect(await textOf(page, `${CONFIRM} [data-role="kind-name"]`)).not.toBe('');
+    expect(await value(page, `${CONFIRM} textarea`)).toBe('东直门木工两名');
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    await tapAt(hand, page, `${CONFIRM} textarea`);
+    await page.keyboard.press('End');
+    await page.keyboard.type('，包吃住');
+    await s.screenshot('employ-edit');
+    const edited = page.waitForResponse((r) => r.url().endsWith('/job/krvJob/edit'));
+    await tapText(hand, page, CONFIRM, '确认发布');
+    const sent = (await edited).request().postDataJSON() as Record<string, unknown>;
+    expect(sent).toMatchObject({ jobStatus: 0, jobName: expect.stringMatching(/^东城区招/), jobAsra: '北京市东城区 东直门内大街', jobDesc: '东直门木工两名，包吃住' });
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/mine/mine']);
+  });
+});
