@@ -17,6 +17,7 @@ import {
   posterName,
   regionFormater,
   foldOf,
+  foldOfBox,
   recruitStatus,
   statusOption,
 } from './post';
@@ -196,4 +197,10 @@ describe('own post texts', () => {
     [85, true],
     [null, false],
   ])('a description of %s px folds: %s', (h, folded) => expect(foldOf(h)).toEqual({ measuring: false, folded }));
+
+  it.each([
+    ['drawn 85 px high', { getBoundingClientRect: () => ({ height: 85 }) }, true],
+    ['drawing nothing', { getBoundingClientRect: () => ({ height: 0 }) }, false],
+    ['not there', undefined, false],
+  ])('a description box %s folds: %s', (_label, box, folded) => expect(foldOfBox(box)).toEqual({ measuring: false, folded }));
 });

@@ -2,7 +2,7 @@
  * A job post (`KrvJob`): how its written fields are built, how they are read back, its states with the
  * texts each page shows, and whether it is pinned now.
  */
-import type { KrvJob, KrvJobKind } from '@/model/records';
+import type { KrvJob, KrvJobDetail, KrvJobKind } from '@/model/records';
 import { UNNAMED_USER } from '@/model/records';
 import { parseDateTime } from '../dateTime';
 
@@ -174,6 +174,27 @@ export const FOLD_HEIGHT_PX = 84;
 /** Whether the description is folded, from its measured height; unmeasurable shows it unfolded. */
 export function foldOf(height: number | null): { measuring: false; folded: boolean } {
   return { measuring: false, folded: height !== null && height > FOLD_HEIGHT_PX };
+}
+
+/** The fold of a drawn description box; a box that draws nothing (hidden, not laid out) shows whole. */
+export function foldOfBox(box: { getBoundingClientRect(): { height: number } } | undefined): { measuring: false; folded: boolean } {
+  const height = box ? box.getBoundingClientRect().height : 0;
+  return foldOf(height > 0 ? height : null);
+}
+
+/** What the post pages show of a post's detail reply: the post and its poster. */
+export function detailShown(id: string, { job, userInfo }: KrvJobDetail) {
+  return {
+    id,
+    jobName: job.jobName,
+    jobDesc: job.jobDesc,
+    jobKind: job.jobKind,
+    jobAsra: job.jobAsra,
+    createTime: job.createTime,
+    realName: userInfo.realName,
+    userPic: userInfo.userPic,
+    isCertified: userInfo.isCertified as number,
+  };
 }
 
 /** The own-posts card's status area: a text, or the pin button (`btn`). */
