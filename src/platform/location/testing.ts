@@ -1,3 +1,4 @@
+import { heldAnswers } from '../heldAnswers';
 import { EMPTY_ADDRESS, type GeoAddress, type LocationBackend, type LocationOutcome, type LocationRequest } from './index';
 
 /** A place in Shanghai, in GCJ-02, with its address. */
@@ -34,7 +35,7 @@ export const refused = (): LocationOutcome => ({ kind: 'failed', reason: 'denied
 /** The test form: answers every request with the configured outcome (a position in Shanghai at first). */
 export function fakeLocation(initial: LocationOutcome = located()): FakeLocation {
   let outcome = initial;
-  let held: (() => void)[] | null = null;
+  const gate = heldAnswers();
   const requests: LocationRequest[] = [];
   return {
     requests,
@@ -45,19 +46,12 @@ export function fakeLocation(initial: LocationOutcome = located()): FakeLocation
         current.kind === 'ok' && !req.geocode
           ? { kind: 'ok', position: { latitude: current.position.latitude, longitude: current.position.longitude } }
           : current;
-      if (!held) return Promise.resolve(withAddress());
-      return new Promise((resolve) => held!.push(() => resolve(withAddress())));
+      return gate.answer(withAddress);
     },
     answer(o) {
       outcome = o;
     },
-    hold() {
-      held = held ?? [];
-    },
-    release() {
-      const waiting = held ?? [];
-      held = null;
-      waiting.forEach((fn) => fn());
-    },
+    hold: gate.hold,
+    release: gate.release,
   };
 }

@@ -1,3 +1,4 @@
+import { heldAnswers } from '../heldAnswers';
 import type { PaymentBackend, PaymentOutcome, PaymentRequest } from './index';
 
 export interface TestPayment {
@@ -14,26 +15,19 @@ export interface TestPayment {
 /** The test form: pays every order until told otherwise, and records every request. */
 export function testPayment(): TestPayment {
   let outcome: PaymentOutcome = { kind: 'ok' };
-  let held: (() => void)[] | null = null;
+  const gate = heldAnswers();
   const requests: PaymentRequest[] = [];
   return {
     requests,
     backend(req) {
       requests.push(req);
       const current = outcome;
-      if (!held) return Promise.resolve(current);
-      return new Promise((resolve) => held!.push(() => resolve(current)));
+      return gate.answer(() => current);
     },
     answer(o) {
       outcome = o;
     },
-    hold() {
-      held = held ?? [];
-    },
-    release() {
-      const waiting = held ?? [];
-      held = null;
-      waiting.forEach((fn) => fn());
-    },
+    hold: gate.hold,
+    release: gate.release,
   };
 }
