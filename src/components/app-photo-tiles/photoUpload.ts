@@ -1,5 +1,5 @@
 import { uploadImage } from '@/api/upload';
-import { uploadSourceOf } from '@/platform/files';
+import { isLocalPath, removeFile, uploadSourceOf } from '@/platform/files';
 import { storePhotos } from './photoKeys';
 
 /** Uploads one kept photo and resolves with its stored key; rejects when the phone no longer holds the
@@ -13,3 +13,9 @@ export async function uploadLocalPhoto(path: string): Promise<string> {
 
 /** The photos of a form as stored keys, ready to send: see `storePhotos`. */
 export const uploadPhotos = (photos: readonly string[]): Promise<string[]> => storePhotos(photos, uploadLocalPhoto);
+
+/** Removes the picked photos of a form that no record names (the form was left unsaved); a stored key is
+ * the server's, and a file already gone is no error. */
+export function dropLocalPhotos(paths: readonly string[]): void {
+  for (const path of paths) if (isLocalPath(path)) void removeFile(path).catch(() => {});
+}

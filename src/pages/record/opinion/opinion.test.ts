@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { back } from '@/base/uiHelpers';
 import { ROUTES } from '@/routes';
 import { settings } from '@/platform/settings';
-import { currentPages } from '@/platform/pages';
+import { currentPages, openPage } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { testPicture } from '@/platform/images';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
@@ -75,5 +77,24 @@ describe('the ledger feedback form', () => {
     expect(platform.http.calls).toEqual([]);
     expect(currentPages().map((p) => p.route)).toEqual([ROUTE]);
     expect(photos()).toBe(1);
+  });
+
+  it('leaves no photo in the file store once the form is left', async () => {
+    stack.wrapper.unmount();
+    const opener = 'pages/test/opener';
+    stack = await mountPages({
+      routes: ROUTES.filter((r) => r.path === ROUTE),
+      pages: { [opener]: defineComponent({ render: () => h('div', 'opener') }), [ROUTE]: Opinion },
+      start: `/${opener}`,
+    });
+    openPage(ROUTE);
+    await stack.settle();
+    await pick(2);
+    expect(photos()).toBe(2);
+    expect(platform.files.paths).toHaveLength(2);
+    back();
+    await stack.settle();
+    expect(currentPages().map((p) => p.route)).toEqual([opener]);
+    expect(platform.files.paths).toEqual([]);
   });
 });
