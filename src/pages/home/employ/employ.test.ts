@@ -279,7 +279,7 @@ describe('the place search', () => {
 
   it('shows the first suggestions of the phone\'s place; five keystrokes 300 ms apart send one search 800 ms after the last', async () => {
     await open(PAGE.employAddress);
-    expect(page().find('[data-role="city"] span').text()).toBe('郑州市');
+    expect(page().find('[data-role="city-name"]').text()).toBe('郑州市');
     expect(rows()).toEqual(['郑州市二七广场站']);
     for (const text of ['金', '金水', '金水路', '金水路1', '金水路12']) {
       await type(text);
@@ -336,7 +336,7 @@ describe('the place search', () => {
     const city = page().findAll('.place-panel-right .place-panel-row').find((r) => r.text() === '石家庄')!;
     await tap(city);
     expect(page().find('.place-panel-left').exists()).toBe(false);
-    expect(page().find('[data-role="city"] span').text()).toBe('石家庄');
+    expect(page().find('[data-role="city-name"]').text()).toBe('石家庄');
     expect(tipCalls().at(-1)).toBe('石家庄');
     expect(rows()).toEqual(['石家庄站']);
     await type('火车站');
