@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, signIn, stackRoutes, type AppSession } from './support/browser';
 import { orientedJpeg } from './support/jpeg';
-import { PANEL_SETTLE_MS, requestsTo, tapAt, tapText } from './support/market';
+import { openTab, PANEL_SETTLE_MS, requestsTo, tapAt, tapText } from './support/market';
 import { ownUser } from './support/ownUser';
 import { solidPng } from './support/png';
 import type { Finger } from './support/touch';
@@ -14,7 +14,8 @@ const PROJECT = '[data-route="pages/mine/edit/project"]';
 const TEXTAREA = '[data-route="pages/modal/textarea"]';
 const RECGONIZE = '[data-route="pages/mine/recgonize/recgonize"]';
 const MESSAGE = '[data-route="pages/mine/message/message"]';
-const HOME = 'pages/home/home';
+const MINE = 'pages/mine/mine';
+const MINE_TAB = `[data-route="${MINE}"]`;
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -25,9 +26,10 @@ afterEach(async () => {
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('krv:USER_INFO') ?? '{}') as Record<string, unknown>);
 const toastText = (page: Page) => page.locator('.krv-toast, [data-route="pages/modal/toast"]').allInnerTexts().then((t) => t.join('|'));
 
-/** Opens a page over the home tab the way a tap elsewhere in the app would. */
+/** Opens a page over the mine tab the way a tap on the own card page would (this user has no card, so
+ * that page does not open for it). */
 async function openOver(page: Page, route: string) {
-  await expect.poll(() => stackRoutes(page)).toEqual([HOME]);
+  await expect.poll(() => stackRoutes(page)).toEqual([MINE]);
   // the last page's toast has gone: a native toast takes the touches where it lies
   await page.locator('.krv-toast').waitFor({ state: 'hidden' });
   await page.evaluate((r) => (window as unknown as { __krv: { pages: { openPage(r: string): unknown } } }).__krv.pages.openPage(r), route);
@@ -74,9 +76,15 @@ describe('the profile pages', () => {
     const hand = await finger(context, page);
     const edits = requestsTo(page, '/sso/edit');
 
-    // the base profile: name typed, sex turned to 女, a birth date, a native place, a nation, an avatar
-    await openOver(page, 'pages/mine/edit/base');
+    // the mine tab's "编辑": name typed, sex turned to 女, a birth date, a native place, a nation, an avatar
+    await openTab(hand, page, '我的', MINE);
+    await expect.poll(() => page.locator(`${MINE_TAB} .mine-name`).innerText()).toBe('测试用户');
+    await expect.poll(() => page.locator(`${MINE_TAB} .mine-certify`).count()).toBe(1);
+    const uncertifiedBadge = await page.locator(`${MINE_TAB} [data-role="badge"]`).getAttribute('src');
+    await s.screenshot('profile-mine-before');
+    await tapText(hand, page, MINE_TAB, '编辑');
     await page.locator(`${BASE} [data-role="name"]`).waitFor();
+    await page.waitForTimeout(PANEL_SETTLE_MS);
     await typeInto(hand, page, `${BASE} [data-role="name"]`, '李建国');
     await tapAt(hand, page, `${BASE} [data-role="sex"]`);
     await turnAndConfirm(hand, page, BASE, 0, 1);
@@ -98,7 +106,8 @@ describe('the profile pages', () => {
     await s.screenshot('profile-base-filled');
     await tapText(hand, page, BASE, '保存修改');
     await expect.poll(() => toastText(page)).toContain('修改成功');
-    await expect.poll(() => stackRoutes(page)).toEqual([HOME]);
+    await expect.poll(() => stackRoutes(page)).toEqual([MINE]);
+    await expect.poll(() => page.locator(`${MINE_TAB} .mine-name`).innerText()).toBe('李建国');
     expect(edits.map((e) => e.body)).toEqual([
       expect.objectContaining({ realName: '李建国', sex: 2, dateBirth: birthday, nativePlace: '北京|东城', nation, userPic: expect.stringMatching(/^imgs\//) }),
     ]);
@@ -115,7 +124,7 @@ describe('the profile pages', () => {
     const certs = requestsTo(page, '/skillcert/skillCert/add');
     await tapText(hand, page, CERT, '确定提交');
     await expect.poll(() => toastText(page)).toContain('上传成功');
-    await expect.poll(() => stackRoutes(page)).toEqual([HOME]);
+    await expect.poll(() => stackRoutes(page)).toEqual([MINE]);
     expect(certs.map((c) => c.body)).toEqual([{ certName: '电工证', certCover: expect.stringMatching(/^imgs\//), certAuditCert: expect.stringMatching(/^imgs\//) }]);
 
     // a project: name, place, time from the wheels, description through the text page, a photo
@@ -134,7 +143,7 @@ describe('the profile pages', () => {
     await typeInto(hand, page, `${TEXTAREA} textarea`, '候车厅吊顶和墙面');
     await tapText(hand, page, TEXTAREA, '确认');
     await expect.poll(() => page.locator(`${PROJECT} [data-role="desc"]`).innerText()).toContain('候车厅吊顶和墙面');
-    await expect.poll(() => stackRoutes(page)).toEqual([HOME, 'pages/mine/edit/project']);
+    await expect.poll(() => stackRoutes(page)).toEqual([MINE, 'pages/mine/edit/project']);
     await page.locator(TEXTAREA).waitFor({ state: 'detached' });
     await pickFiles(hand, page, `${PROJECT} [data-role="add-photo"]`, [png('site.png', [200, 200, 60])]);
     await expect.poll(() => page.locator(`${PROJECT} .app-photo[data-state="shown"]`).count()).toBe(1);
@@ -142,14 +151,16 @@ describe('the profile pages', () => {
     const projects = requestsTo(page, '/projectexperience/projectExperience/add');
     await tapText(hand, page, PROJECT, '提交保存');
     await expect.poll(() => toastText(page)).toContain('添加成功');
-    await expect.poll(() => stackRoutes(page)).toEqual([HOME]);
+    await expect.poll(() => stackRoutes(page)).toEqual([MINE]);
     expect(projects.map((p) => p.body)).toEqual([
       { projectName: '郑州东站改造', productSite: '北京|东城', productTime: '2020-07-01', productDesc: '候车厅吊顶和墙面', productImgs: expect.stringMatching(/^imgs\/[^,]+$/) },
     ]);
 
     // real-name certification: both sides from the camera, a photo with an orientation tag stands as taken
-    await openOver(page, 'pages/mine/recgonize/recgonize');
+    await page.locator('.krv-toast').waitFor({ state: 'hidden' });
+    await tapText(hand, page, MINE_TAB, '去认证');
     await page.locator(`${RECGONIZE} [data-role="portrait"]`).waitFor();
+    await page.waitForTimeout(PANEL_SETTLE_MS);
     await s.screenshot('profile-recgonize-samples');
     const tagged = await orientedJpeg(page, { width: 640, height: 400, band: 'left' }, 6);
     const chooser = await pickFiles(hand, page, `${RECGONIZE} [data-role="portrait"]`, [{ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: tagged }]);
@@ -162,9 +173,12 @@ describe('the profile pages', () => {
     await s.screenshot('profile-recgonize-taken');
     const checks = requestsTo(page, '/realNameByAllProcess');
     await tapText(hand, page, RECGONIZE, '确定提交');
-    await expect.poll(() => stackRoutes(page)).toEqual([HOME]);
+    await expect.poll(() => stackRoutes(page)).toEqual([MINE]);
     expect(checks.map((c) => c.body)).toEqual([{ frontUrl: expect.stringMatching(/^http.*\/img\/imgs\//), backUrl: expect.stringMatching(/^http.*\/img\/imgs\//) }]);
     expect(await storedUser(page)).toMatchObject({ isCertified: 1 });
+    // back on the mine tab: the certified mark, and no "去认证"
+    await expect.poll(() => page.locator(`${MINE_TAB} .mine-certify`).count()).toBe(0);
+    await expect.poll(() => page.locator(`${MINE_TAB} [data-role="badge"]`).getAttribute('src')).not.toBe(uncertifiedBadge);
     // the image host no longer serves the identity-card pictures under their upload keys
     const frontUrl = String(checks[0].body.frontUrl);
     expect((await page.request.get(frontUrl)).status()).toBe(404);
@@ -175,16 +189,22 @@ describe('the profile pages', () => {
       .poll(async () => ((await s!.testApi('POST', '/__test/push', { kind: 'receive', payload: { read: true } })) as { success: boolean }).success)
       .toBe(true);
     await dot.waitFor();
-    await openOver(page, 'pages/mine/message/message');
+    await page.locator(RECGONIZE).waitFor({ state: 'detached' });
+    await s.screenshot('profile-mine-certified-dot');
+    await tapAt(hand, page, `${MINE_TAB} [data-role="message"]`);
     await page.locator(`${MESSAGE} [data-role="message"]`).first().waitFor();
+    await page.waitForTimeout(PANEL_SETTLE_MS);
     expect(await page.locator(`${MESSAGE} .message-title`).allInnerTexts()).toEqual(['欢迎使用Korvane', '每日签到领积分', '名片置顶上线']);
     expect(await page.locator(`${MESSAGE} .message-time`).first().innerText()).toMatch(/^(今天|昨天) \d{2}:\d{2}$/);
     await s.screenshot('profile-messages');
     await tapAt(hand, page, `${MESSAGE} [data-role="go"]`);
-    await expect.poll(() => stackRoutes(page)).toEqual([HOME, 'pages/mine/message/message', 'pages/mine/sign/sign']);
+    await expect.poll(() => stackRoutes(page)).toEqual([MINE, 'pages/mine/message/message', 'pages/mine/sign/sign']);
     await page.goBack();
     await page.goBack();
-    await expect.poll(() => stackRoutes(page)).toEqual([HOME]);
+    await expect.poll(() => stackRoutes(page)).toEqual([MINE]);
     expect(await dot.count()).toBe(0);
+    expect(await page.locator(`${MINE_TAB} [data-role="message-dot"]`).count()).toBe(0);
+    await page.locator(MESSAGE).waitFor({ state: 'detached' });
+    await s.screenshot('profile-mine-after');
   });
 });
