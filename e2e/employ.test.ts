@@ -47,6 +47,20 @@ describe('posting a job', () => {
     await expect.poll(() => value(page, `${EMPLOY} textarea`)).toBe('急招三个木工，' + SAMPLE);
     await s.screenshot('employ-dictated');
 
+    // a recognition whose connection drops adds nothing and shows nothing; the description stays
+    await s.testApi('POST', '/__test/controls', { path: '/third/vop/pro_api', action: 'drop' });
+    const lostSpeech = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/pro_api'));
+    await tapText(hand, page, EMPLOY, '语音输入');
+    await page.locator(`${EMPLOY} [data-role="hold"]`).waitFor();
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    await hand.down(hold.x, hold.y);
+    await expect.poll(() => textOf(page, `${EMPLOY} [data-role="seconds"]`)).toBe('59');
+    await hand.up();
+    await lostSpeech;
+    await s.testApi('DELETE', '/__test/controls', {});
+    expect(await value(page, `${EMPLOY} textarea`)).toBe('急招三个木工，' + SAMPLE);
+    expect(await stackRoutes(page)).toEqual(['pages/home/home', 'pages/home/employ/employ']);
+
     await tapText(hand, page, EMPLOY, '确认发布');
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/home/home', 'pages/home/employ/employ', 'pages/home/employ/confirm/confirm']);
     // the place of the phone's position, found by reverse geocoding
@@ -85,9 +99,19 @@ describe('posting a job', () => {
     await tapText(hand, page, `${ADDRESS} .place-panel-right`, '郑州');
     await expect.poll(() => page.locator(`${ADDRESS} .place-panel-left`).count()).toBe(0);
     await expect.poll(() => textOf(page, `${ADDRESS} [data-role="city-name"]`)).toBe('郑州');
+    // a slow answer to an older search arrives after the newer one: the newer list stays
+    await s.testApi('POST', '/__test/controls', { path: '/third/amap/v3/assistant/inputtips', action: 'delay', ms: 3000, times: 1 });
     await tapAt(hand, page, `${ADDRESS} input`);
+    const slow = page.waitForResponse((r) => decodeURIComponent(r.url()).includes('keywords=郑州人民'));
+    await page.keyboard.type('人民');
+    await page.waitForRequest((r) => decodeURIComponent(r.url()).includes('keywords=郑州人民'));
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
     await page.keyboard.type('外滩');
     await expect.poll(() => page.locator(`${ADDRESS} [data-role="tip"]`).first().innerText()).toContain('外滩');
+    await slow;
+    await page.waitForTimeout(100);
+    expect(await page.locator(`${ADDRESS} [data-role="tip"]`).first().innerText()).toContain('外滩');
     await s.screenshot('employ-place-search');
     const tipName = (await page.locator(`${ADDRESS} [data-role="tip"] span`).first().innerText()).trim();
     await tapAt(hand, page, `${ADDRESS} [data-role="tip"]`);
@@ -96,11 +120,71 @@ describe('posting a job', () => {
     await page.waitForTimeout(PANEL_SETTLE_MS);
     await s.screenshot('employ-confirm-chosen');
 
-    const added = page.waitForResponse((r) => r.url().endsWith('/job/krvJob/add'));
+    const adds: Record<string, string>[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/job/krvJob/add')) adds.push(r.postDataJSON() as Record<string, string>);
+    });
+    const editorStack = ['pages/home/home', 'pages/home/employ/employ', 'pages/home/employ/confirm/confirm'];
+    // the connection drops: the waiting screen goes by itself and the next tap sends again
+    await s.testApi('POST', '/__test/controls', { path: '/job/krvJob/add', action: 'drop' });
+    const lost = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/job/krvJob/add'));
     await tapText(hand, page, CONFIRM, '确认发布');
+    await lost;
+    await s.testApi('DELETE', '/__test/controls', {});
+    await expect.poll(() => stackRoutes(page), { timeout: 15000 }).toEqual(editorStack);
+    // a slow send: a second tap meanwhile sends nothing more
+    await s.testApi('POST', '/__test/controls', { path: '/job/krvJob/add', action: 'delay', ms: 1500, times: 1 });
+    const before = adds.length;
+    const added = page.waitForResponse((r) => r.url().endsWith('/job/krvJob/add') && r.status() === 200);
+    await tapText(hand, page, CONFIRM, '确认发布');
+    await page.waitForRequest((r) => r.url().endsWith('/job/krvJob/add'));
+    const button = (await page.locator(`${CONFIRM} .i-button`).boundingBox())!;
+    await hand.press(button.x + button.width / 2, button.y + button.height / 2);
     const sent = (await added).request().postDataJSON() as Record<string, string>;
+    await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe('pages/mine/recruit/recruit');
+    expect(adds.length - before).toBe(1);
     expect(sent).toMatchObject({ jobName: expect.stringMatching(new RegExp(`^${tipName}招`)), jobDesc: '急招三个木工，' + SAMPLE });
     expect(sent.jobKind.split('|')).toHaveLength(3);
-    await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe('pages/mine/recruit/recruit');
+
+    // "我的招聘" on "审核中" with the new post, its state on the card
+    const RECRUIT = '[data-route="pages/mine/recruit/recruit"]';
+    await expect.poll(() => page.locator(`${RECRUIT} .recruit-card-name`).first().innerText()).toBe(sent.jobName);
+    expect((await page.locator(`${RECRUIT} .recruit-tab.text-primary`).innerText()).trim()).toBe('审核中');
+    expect(await page.locator(`${RECRUIT} .recruit-card-status`).first().innerText()).toBe('[审核中]');
+    expect(await page.locator(`${RECRUIT} .recruit-card-desc`).first().innerText()).toBe('急招三个木工，' + SAMPLE);
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    await s.screenshot('employ-own-posts');
+    // its back control closes it with both editor steps
+    await tapText(hand, page, `${RECRUIT} .i-navigation`, '返回');
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/home/home']);
+  });
+});
+
+describe('dictating without the microphone', () => {
+  it('says "未开启录音权限" when the browser refuses the microphone, and adds nothing', async () => {
+    const user = await newUser();
+    s = await openApp({ geolocation: SHANGHAI });
+    // the user refused the microphone in the browser's prompt
+    await s.page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await signIn(s, user);
+    const { page, context } = s;
+    const hand = await finger(context, page);
+    await tapText(hand, page, '[data-route="pages/home/home"]', '发布招工');
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/home/home', 'pages/home/employ/employ']);
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    await tapText(hand, page, EMPLOY, '语音输入');
+    await page.locator(`${EMPLOY} [data-role="hold"]`).waitFor();
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    const hold = await centre(page, `${EMPLOY} [data-role="hold"]`);
+    await hand.down(hold.x, hold.y);
+    await page.getByText('未开启录音权限').waitFor();
+    await s.screenshot('employ-no-microphone');
+    // the count-down goes on while the finger stays
+    await expect.poll(() => textOf(page, `${EMPLOY} [data-role="seconds"]`)).toBe('58');
+    await hand.up();
+    await page.waitForTimeout(500);
+    expect(await value(page, `${EMPLOY} textarea`)).toBe('');
   });
 });

@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { REGISTER_GIFT, ZHENGZHOU, stackRoutes as routes, openApp, type AppSession } from './support/browser';
+import { GUARD_MS } from '../src/base/callGuard';
+import { REGISTER_GIFT, ZHENGZHOU, stackRoutes as routes, openApp, signIn, type AppSession } from './support/browser';
+import { firstPixel } from './support/png';
 import { requestsTo, type Sent } from './support/market';
 import { centre, finger, type Finger } from './support/touch';
 
@@ -174,5 +176,42 @@ describe('home tab', () => {
     await expect.poll(() => page.locator('.krv-toast').innerText().catch(() => '')).toContain('服务维护中');
     expect(await posts(page)).toBe(0);
     expect(await page.locator(HOME).innerText()).toContain('正在加载数据');
+  });
+});
+
+/** The colour the screen shows at a point, as a user sees it. */
+async function colourAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  return firstPixel(await page.screenshot({ clip: { x, y, width: 1, height: 1 } }));
+}
+/** The tab bar's white dimmed by the modals' mask (70 % black) is this dark at most. */
+const DIMMED_WHITE_MAX = 90;
+
+describe('modals over the home tab', () => {
+  it.each([
+    ['the card-type chooser', '我要找活', '.app-card.is-shown', true],
+    ['the share sheet', '邀请好友', '.app-share.is-shown', true],
+    ['the register gift', '', `[data-route="${REGISTER_GIFT}"] img[alt="关闭"]`, false],
+  ])('should cover the tab bar with %s: dimmed, and a finger on "我的" stays on the home tab', async (_, button, shown, loggedIn) => {
+    s = await openApp({ geolocation: ZHENGZHOU, startup: !loggedIn ? false : undefined });
+    const { page } = s;
+    if (loggedIn) {
+      const res = await fetch(inject('baseURL') + '/__test/user', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ realName: '找活师傅' }) });
+      await signIn(s, ((await res.json()) as { result: { userId: number; token: string } }).result);
+    }
+    await expect.poll(() => posts(page)).toBeGreaterThan(0);
+    const mine = (await page.getByRole('tab', { name: '我的' }).boundingBox())!;
+    const white = await colourAt(page, mine.x + 2, mine.y + 2);
+    const hand = await finger(s.context, page);
+    if (button) await tapText(hand, page, button);
+    await page.locator(shown).waitFor();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    const dimmed = await colourAt(page, mine.x + 2, mine.y + 2);
+    expect(Math.max(...dimmed)).toBeLessThanOrEqual(DIMMED_WHITE_MAX);
+    expect(Math.min(...white)).toBeGreaterThan(DIMMED_WHITE_MAX);
+    await s.screenshot(`home-modal-${button || 'register-gift'}`);
+    await hand.press(mine.x + mine.width / 2, mine.y + mine.height / 2);
+    await page.waitForTimeout(GUARD_MS);
+    expect((await routes(page))[0]).toBe('pages/home/home');
+    await page.locator(shown).waitFor();
   });
 });

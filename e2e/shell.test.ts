@@ -37,12 +37,6 @@ describe('app shell', () => {
     const home = page.locator(`[data-route="${HOME}"]`);
     const homeId = await home.getAttribute('data-page-id');
     await home.evaluate((el) => ((el as HTMLElement).dataset.mark = 'kept'));
-    const standin = (await home.getByText('点了 0 次').count()) > 0;
-    if (standin) {
-      await home.getByText('点了 0 次').click();
-      await home.getByText('点了 1 次').click();
-      await home.evaluate((el) => el.scrollTo(0, 400));
-    }
     await s.screenshot('shell-home-tab');
 
     await page.getByRole('tab', { name: '找活干' }).click();
@@ -57,10 +51,6 @@ describe('app shell', () => {
 
     expect(await home.getAttribute('data-page-id')).toBe(homeId);
     expect(await home.getAttribute('data-mark')).toBe('kept');
-    if (standin) {
-      await expect.poll(() => home.getByText('点了 2 次').count()).toBe(1);
-      expect(await home.evaluate((el) => el.scrollTop)).toBe(400);
-    }
     const selected = page.getByRole('tab', { selected: true });
     expect(await selected.innerText()).toContain('首页');
   });
@@ -154,6 +144,9 @@ describe('platform services in the browser', () => {
     await page.getByText('弹出对话框').click();
     await page.getByText('确定要这样做吗？').waitFor();
     await s.screenshot('shell-native-dialog');
+    // the confirm button in the colour the dialog asks for, the cancel button in the platform's own
+    const colour = (name: string) => page.getByRole('button', { name }).evaluate((e) => getComputedStyle(e).color);
+    expect(await colour('确定')).toBe('rgb(168, 216, 185)');
     await page.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => page.getByTestId('answer').innerText()).toBe('取消了');
   });

@@ -115,18 +115,20 @@ export const EventBus = {
     }
     if (failure) throw failure.error;
   },
-  /** Subscribes to the next emission of the name. */
-  once(name: string, fn: Listener): void {
+  /** Subscribes to the next emission of the name; the answer ends the subscription before it comes. */
+  once(name: string, fn: Listener): () => void {
     const sub: Subscription = { fn, scope: currentScope() };
     const list = subscriptions.get(name) ?? [];
     list.push(sub);
     subscriptions.set(name, list);
-    sub.scope.onEnd(() => {
+    const stop = () => {
       const now = subscriptions.get(name);
       const at = now?.indexOf(sub) ?? -1;
       if (at >= 0) now!.splice(at, 1);
       if (now && !now.length) subscriptions.delete(name);
-    });
+    };
+    sub.scope.onEnd(stop);
+    return stop;
   },
   /** How many subscriptions of a name wait (for tests and diagnostics). */
   count(name: string): number {

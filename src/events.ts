@@ -50,7 +50,7 @@ export interface AppEventPayloads {
   scan_share: undefined;
   /** The place search's chosen tip, whole. */
   address: MapTip;
-  'set-top': Record<string, unknown> | undefined;
+  'set-top': undefined;
   'card-edit': Record<string, unknown> | undefined;
   'base-edit': Record<string, unknown> | undefined;
   'certificate-edit': Record<string, unknown> | undefined;
@@ -67,7 +67,8 @@ export function emitEvent<N extends AppEventName>(name: N, ...payload: Args<N>):
   EventBus.emit(name, payload[0] as object | undefined);
 }
 
-/** Subscribes the current page to the next emission of the event; the subscription ends with the page. */
-export function onceEvent<N extends AppEventName>(name: N, fn: (payload: AppEventPayloads[N]) => void): void {
-  EventBus.once(name, (payload) => fn(payload as AppEventPayloads[N]));
+/** Subscribes the current page to the next emission of the event; the subscription ends with the page,
+ * or earlier through the answer. */
+export function onceEvent<N extends AppEventName>(name: N, fn: (payload: AppEventPayloads[N]) => void): () => void {
+  return EventBus.once(name, (payload) => fn(payload as AppEventPayloads[N]));
 }

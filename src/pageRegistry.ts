@@ -16,16 +16,13 @@ const PAGE_FILES = import.meta.glob([
 const TEST_FILES: Record<string, () => Promise<unknown>> =
   import.meta.env.MODE === 'test' ? import.meta.glob('./pages/test/**/*.vue') : {};
 
-/** Test builds stand this page in for tab pages not built yet, so journeys can see a tab keep its state. */
-const TEST_TAB_STANDIN = import.meta.env.MODE === 'test' ? 'pages/test/tab-standin' : '';
-
 const routeOf = (file: string) => file.replace(/^\.\//, '').replace(/\.vue$/, '');
 
 function loaders(): Record<string, PageLoader> {
   const out: Record<string, PageLoader> = {};
   const files = new Map(Object.entries({ ...PAGE_FILES, ...TEST_FILES }).map(([f, l]) => [routeOf(f), l as PageLoader]));
   for (const row of pageRoutes()) {
-    const loader = files.get(row.path) ?? (row.tab && TEST_TAB_STANDIN ? files.get(TEST_TAB_STANDIN) : undefined);
+    const loader = files.get(row.path);
     if (loader) out[row.path] = loader;
   }
   return out;

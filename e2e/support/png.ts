@@ -1,4 +1,4 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { crc32, deflateSync, inflateSync } from 'node:zlib';
 
 /** A plain PNG picture of one colour, for picking in the file chooser. */
 export function solidPng(width: number, height: number, rgb: [number, number, number] = [22, 162, 131]): Buffer {
@@ -24,4 +24,21 @@ export function solidPng(width: number, height: number, rgb: [number, number, nu
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** The colour of the first pixel of a PNG of 8-bit RGB or RGBA (a screenshot clipped to a point). */
+export function firstPixel(png: Buffer): [number, number, number] {
+  const width = png.readUInt32BE(16);
+  const channels = png[25] === 6 ? 4 : 3;
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const len = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + len));
+    at += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  // every filter predicts the first row's first pixel from zeros, so its bytes are as stored
+  if (raw[0] > 4 || width < 1) throw new Error('not a PNG this reads');
+  const px = [...raw.subarray(1, 1 + channels)].slice(0, 3);
+  return px as [number, number, number];
 }

@@ -3,11 +3,11 @@ import { AppState, EventBus } from '../App';
 import { CODE_ELSEWHERE, CODE_OK, type ApiReply } from '../model/envelope';
 import { transport, type HttpMethod, type TransportResult } from '../platform/http';
 import { appScope, currentScope, reLaunch, type PageScope } from '../platform/pages';
-import { clearStorage } from '../platform/storage';
 import { showNativeToast } from '../platform/toast';
 import { APP_VERSION_NAME, ENTRY_ROUTE, NETWORK_TIMEOUT_MS } from '../routes';
 import { apiConfig } from './apiConfig';
 import { log } from '../base/log';
+import { localLogout } from './localLogout';
 
 export { APP_VERSION_NAME };
 /** Emitted on every failed reply of a page's request, so a waiting page closes. */
@@ -102,15 +102,13 @@ function replyLost(watches: readonly (() => void)[]): void {
 const GUARD = Symbol('forced-logout guard');
 const guardOf = (scope: PageScope) => scope.state(GUARD, () => ({ tripped: false }));
 
-/** The forced logout after code 1002: the toast, token and user cleared from the app state, the whole
- * key-value storage cleared, and 2000 ms later a restart at the entry page. The app object and the rest
- * of the app state live on. */
+/** The forced logout after code 1002: the toast, the local logout (user, token, card, hand-over slots,
+ * the whole key-value storage), and 2000 ms later a restart at the entry page. The app object and the
+ * rest of the app state live on. */
 export function forceLogout(): void {
   logoutUnderWay = true;
   showNativeToast({ text: FORCED_LOGOUT_TEXT, duration: FORCED_LOGOUT_TOAST_MS });
-  delete AppState.token;
-  delete AppState.userInfo;
-  clearStorage();
+  localLogout();
   // The app's own timer: the page that got the reply may close before the restart.
   appScope.setTimeout(() => {
     logoutUnderWay = false;

@@ -13,6 +13,9 @@ export const PIN_RULES = {
   maxCities: 3,
 } as const;
 
+/** What the pinning page pins, as its query `type` names it: one of the user's posts, or their card. */
+export const PIN_TARGET = { post: 'a', card: 'b' } as const;
+
 export type PinDuration = (typeof PIN_RULES.durations)[number];
 
 export function isPinDuration(days: number): days is PinDuration {

@@ -387,6 +387,9 @@ describe('the push queue against the stand-in', () => {
     await q.addLedgerBook({ ledgerBookType: 0, ledgerBookName: '甲' });
     await settle();
     expect(AppState.token).toBeUndefined();
+    // the logout ends the ledger's hold on the database; the change waits in the user's file
+    expect(AppState.dbName).toBeUndefined();
+    AppState.dbName = 'DB_7';
     expect(await waiting()).toBe(1);
   });
 

@@ -4,6 +4,8 @@ import {
   activityLabel,
   canAddPair,
   cardBody,
+  cardTypeText,
+  isPersonalCard,
   cardPlaceText,
   decodePairs,
   encodePairs,
@@ -164,6 +166,15 @@ describe('cardBody', () => {
     ['empty mastery and introduction', { cardType: 0, ...base, hoursOfWork: '', introduceBySelf: '' }, ['cardType', 'typeOfWork', 'serviceZone', 'workingAge']],
   ])('should send %s with the fields in order', (_, form, keys) => {
     expect(Object.keys(cardBody(form))).toEqual(keys);
+  });
+
+  it.each([[undefined], [''], [2], ['2'], [null]])('should take a card of type %j for a personal card, shown and sent alike', (cardType) => {
+    const body = cardBody({ cardType: cardType as never, numberOfTeam: 8, ...base });
+    expect(body.cardType).toBe(0);
+    expect(body).not.toHaveProperty('numberOfTeam');
+    expect(teamSizeText({ cardType: cardType as never, numberOfTeam: 8 })).toBe('');
+    expect(isPersonalCard(cardType)).toBe(true);
+    expect(cardTypeText(cardType)).toBe('个人');
   });
 
   it('should send an empty team size as typed', () => {

@@ -15,9 +15,19 @@ export const MAX_PAIRS = 3;
 
 export const CARD_TYPE_TEXT = { [CARD_PERSONAL]: '个人', [CARD_TEAM]: '班组' } as const;
 
-/** The type comes as a number or as its decimal text; both compare alike. */
+/** The type comes as a number or as its decimal text; both compare alike. A missing or odd type is a
+ * personal card, for what the pages show and for what the editor sends alike. */
 export const isTeamCard = (cardType: unknown): boolean => String(cardType) === String(CARD_TEAM);
-export const isPersonalCard = (cardType: unknown): boolean => String(cardType) === String(CARD_PERSONAL);
+export const isPersonalCard = (cardType: unknown): boolean => !isTeamCard(cardType);
+
+/** The type a page works with: 0 or 1 as it came (number or text), anything else the personal card. */
+export function cardTypeOf(cardType: unknown): 0 | 1 | '0' | '1' {
+  if (cardType === 1 || cardType === '1' || cardType === 0 || cardType === '0') return cardType;
+  return CARD_PERSONAL;
+}
+
+/** "个人" or "班组". */
+export const cardTypeText = (cardType: unknown): string => CARD_TYPE_TEXT[isTeamCard(cardType) ? CARD_TEAM : CARD_PERSONAL];
 
 export type Pair = readonly [string, string];
 
@@ -121,8 +131,8 @@ export function cardBody(form: {
   introduceBySelf?: string;
   id?: string;
 }): Record<string, unknown> {
-  const body: Record<string, unknown> = { cardType: form.cardType };
-  if (!isPersonalCard(form.cardType)) body.numberOfTeam = form.numberOfTeam ?? '';
+  const body: Record<string, unknown> = { cardType: cardTypeOf(form.cardType) };
+  if (isTeamCard(form.cardType)) body.numberOfTeam = form.numberOfTeam ?? '';
   body.typeOfWork = form.typeOfWork;
   body.serviceZone = form.serviceZone;
   body.workingAge = form.workingAge;

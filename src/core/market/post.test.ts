@@ -16,6 +16,9 @@ import {
   postTimeText,
   posterName,
   regionFormater,
+  foldOf,
+  recruitStatus,
+  statusOption,
 } from './post';
 
 const TREE: KrvJobKind[] = [
@@ -164,4 +167,33 @@ describe('isPinnedNow', () => {
   ])('should count a post %s as %s', (_, post, now, pinned) => {
     expect(isPinnedNow(post, at(now))).toBe(pinned);
   });
+});
+
+describe('own post texts', () => {
+  const NOW = new Date(2026, 11, 28, 12, 0, 0);
+  it.each([
+    ['recruiting, never pinned', { jobStatus: 1 }, { text: '我要置顶', btn: true }],
+    ['recruiting, pinned until today', { jobStatus: 1, isTop: 1, topEndTime: '2026-12-28' }, { text: '[置顶中]', btn: false }],
+    ['recruiting, pin ended yesterday', { jobStatus: 1, isTop: 1, topEndTime: '2026-12-27' }, { text: '我要置顶', btn: true }],
+    ['recruiting, isTop without an end', { jobStatus: 1, isTop: 1 }, { text: '我要置顶', btn: true }],
+    ['under review', { jobStatus: 0 }, { text: '[审核中]', btn: false }],
+    ['rejected', { jobStatus: 2 }, { text: '[未通过]', btn: false }],
+    ['stopped, though pinned', { jobStatus: 3, isTop: 1, topEndTime: '2026-12-30' }, { text: '[停止招工]', btn: false }],
+    ['deleted', { jobStatus: 4 }, { text: '', btn: false }],
+  ])('the own-posts card of a post %s shows %j', (_label, post, status) => expect(recruitStatus(post, NOW)).toEqual(status));
+
+  it.each([
+    [0, { text: '审核中', look: 'review' }],
+    [1, { text: '招聘中', look: 'recruiting' }],
+    [2, { text: '未通过', look: 'rejected' }],
+    [3, { text: '停止招聘', look: 'stopped' }],
+    [4, null],
+    [undefined, null],
+  ])('the own post page of state %s has the badge %j', (status, badge) => expect(statusOption(status)).toEqual(badge));
+
+  it.each([
+    [84, false],
+    [85, true],
+    [null, false],
+  ])('a description of %s px folds: %s', (h, folded) => expect(foldOf(h)).toEqual({ measuring: false, folded }));
 });

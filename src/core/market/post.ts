@@ -167,3 +167,40 @@ export function isPinnedNow(post: Pick<KrvJob, 'isTop' | 'topEndTime'>, now: Dat
   const end = day ? parseDateTime(`${day} 23:59:59`) : null;
   return end !== null && now.getTime() < end.getTime();
 }
+
+/** The collapsed description box shows three lines; a description drawn taller than this folds. */
+export const FOLD_HEIGHT_PX = 84;
+
+/** Whether the description is folded, from its measured height; unmeasurable shows it unfolded. */
+export function foldOf(height: number | null): { measuring: false; folded: boolean } {
+  return { measuring: false, folded: height !== null && height > FOLD_HEIGHT_PX };
+}
+
+/** The own-posts card's status area: a text, or the pin button (`btn`). */
+export interface RecruitStatus {
+  text: string;
+  btn: boolean;
+}
+
+/** The status area of an own post: at state 1 "[置顶中]" while pinned now, else the button "我要置顶";
+ * the state's card text otherwise (none for a deleted post). */
+export function recruitStatus(post: Pick<KrvJob, 'jobStatus' | 'isTop' | 'topEndTime'>, now: Date): RecruitStatus {
+  if (Number(post.jobStatus) === JOB_RECRUITING) {
+    return isPinnedNow(post, now) ? { text: PINNED_CARD_TEXT, btn: false } : { text: PIN_BUTTON, btn: true };
+  }
+  return { text: jobStateTexts(post.jobStatus).card ?? '', btn: false };
+}
+
+/** The own post page's badge: its text and look; none for a deleted post. */
+export type BadgeLook = 'review' | 'recruiting' | 'rejected' | 'stopped';
+const BADGE_LOOKS: Readonly<Record<number, BadgeLook>> = {
+  [JOB_UNDER_REVIEW]: 'review',
+  [JOB_RECRUITING]: 'recruiting',
+  [JOB_REJECTED]: 'rejected',
+  [JOB_STOPPED]: 'stopped',
+};
+export function statusOption(status: unknown): { text: string; look: BadgeLook } | null {
+  const look = BADGE_LOOKS[Number(status)];
+  const text = jobStateTexts(status).badge;
+  return look && text ? { text, look } : null;
+}

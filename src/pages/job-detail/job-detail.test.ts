@@ -29,7 +29,7 @@ const refused = (message: string) => ({ body: { code: 500, success: false, messa
 let stack: MountedPages;
 let restoreLog: () => void;
 
-type Options = { token?: boolean; coins?: number; price?: number; isEvaluate?: number; refused?: boolean; phone?: string; job?: object };
+type Options = { token?: boolean; coins?: number; price?: number; isEvaluate?: number; refused?: boolean; lost?: boolean; phone?: string; job?: object };
 async function open(options: Options = {}) {
   const { http } = useTestPlatform();
   resetAppState();
@@ -46,7 +46,7 @@ async function open(options: Options = {}) {
     job: { id: '42', jobName: '招木工', jobDesc: '长期', jobKind: '', jobAsra: '广东省 深圳市', isEvaluate: options.isEvaluate ?? 0, isCollect: 0, createTime: '2026-12-28 10:00:00', ...options.job },
     userInfo: { realName: '', userPic: '', isCertified: 0, phoneNumber: options.phone ?? '138****0000' },
   };
-  const detail = options.refused ? refused('招工信息已下架') : ok(reply);
+  const detail = options.lost ? ('network' as const) : options.refused ? refused('招工信息已下架') : ok(reply);
   http.on('GET /job/krvJob/jobDesc', detail);
   http.on('GET /job/krvJob/jobDescByUnLogin', detail);
   http.on('GET /job/krvJob/getPhone', ok({ phoneNumber: '13800000000' }));
@@ -207,7 +207,21 @@ describe('job post page', () => {
     expect(page().find('.job-detail-name').text()).toBe('木工师傅');
     expect(page().find('.job-detail-contact').exists()).toBe(false);
     expect(byText('.job-detail-action span', '评价')).toBeUndefined();
-    expect(page().find('.job-detail-desc').classes()).toContain('is-measuring');
+    // the handed description shows, measured as it was drawn
+    expect(page().find('.job-detail-desc').classes()).not.toContain('is-measuring');
+    expect(page().find('.job-detail-desc').text()).toContain('列表里的描述');
+  });
+
+  it.each([
+    ['is refused', 'refused'],
+    ['is lost', 'network'],
+  ] as const)('folds the handed description by its drawn height when the detail %s', async (_, outcome) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 200 } as DOMRect);
+    await open(outcome === 'refused' ? { refused: true } : { lost: true });
+    const desc = page().find('.job-detail-desc');
+    expect(desc.classes()).not.toContain('is-measuring');
+    expect(desc.classes()).toContain('is-folded');
+    expect(page().text()).toContain('展开全部');
   });
 
   it.each([

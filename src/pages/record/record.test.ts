@@ -15,6 +15,7 @@ import {
   updateLedgerBookState,
 } from '../../core/ledger/ledgerQuery';
 import { restoreLedger } from '../../core/ledger/ledgerRestore';
+import { localLogout } from '../../core/localLogout';
 import { sqlite } from '../../core/sqlite';
 import type { UserInfo } from '../../model/records';
 import { layerOf, mountPages, stackRoutes, tapText, type MountedPages } from '../../platform/pages/testing';
@@ -394,5 +395,37 @@ describe('the ledger tab’s show', () => {
     AppState.userInfo = { id: 99 } as UserInfo;
     await openTab();
     expect(AppState.dbName).toBe('DB_99');
+  });
+
+  it('should take the last user’s books and account panel off the tab at a logout that keeps it alive, and show the next user none of them', async () => {
+    server({});
+    await phone(4321);
+    writeStorage(initDatabase, MARKER_VALUE);
+    writeStorage(schemaUpdate20211122, MARKER_VALUE);
+    AppState.dbName = 'DB_4321';
+    await initTables();
+    await addLedgerBook({ ledgerBookType: 0, ledgerBookName: '上一个人的账本' });
+    await addWorkAccount({ accountType: 2, accountDate: '2026-05-02', accountFlag: 27, expendMoney: 12.5 });
+    await openTab();
+    await until(() => expect(cards()).toEqual(['上一个人的账本']));
+    await until(() => expect(tab().find('[data-role="total-expenditure"]').text()).toBe('12.5'));
+
+    localLogout();
+    await flushPromises();
+    expect(cards()).toEqual([]);
+    expect(tab().find('[data-role="total-expenditure"]').exists() && tab().find('[data-role="total-expenditure"]').text()).not.toBe('12.5');
+    expect(AppState.dbName).toBeUndefined();
+    await openTab();
+    expect(stackRoutes()).toEqual([PAGE.record, PAGE.login]);
+    expect(cards()).toEqual([]);
+
+    // another user logs in: the tab makes their tables and restores theirs, none of the last user's
+    stack.wrapper.unmount();
+    await phone(55);
+    AppState.token = 'token2';
+    await openTab();
+    await until(() => expect(waiting()).toHaveLength(0));
+    await until(() => expect(AppState.dbName).toBe('DB_55'));
+    expect(cards()).toEqual([]);
   });
 });
