@@ -82,7 +82,7 @@ export function makeSettings(origin: string, overrides: Partial<Record<keyof App
     adSlotId: pick('adSlotId', 'dev-strip-750x170'),
     serviceWechat: pick('serviceWechat', 'korvane-kf'),
     serviceHotline: pick('serviceHotline', '400-600-1234'),
-    serviceEmail: pick('serviceEmail', 'kefu@korvane.example.cn'),
+    serviceEmail: pick('serviceEmail', 'kefu@korvane.example'),
     hotUpdateKey: pick('hotUpdateKey', DEV_HOT_UPDATE_KEY),
     storeId: pick('storeId', '1580000000'),
     splashAdSlot: pick('splashAdSlot', 'dev-splash-750x1334'),

@@ -15,7 +15,7 @@ describe('settings', () => {
       adSlotId: 'dev-strip-750x170',
       serviceWechat: 'korvane-kf',
       serviceHotline: '400-600-1234',
-      serviceEmail: 'kefu@korvane.example.cn',
+      serviceEmail: 'kefu@korvane.example',
       hotUpdateKey: DEV_HOT_UPDATE_KEY,
       storeId: '1580000000',
       splashAdSlot: 'dev-splash-750x1334',

@@ -127,7 +127,7 @@ describe('sign-in page', () => {
 
   it('should send once while a sign-in is under way, and again after its reply was lost', async () => {
     platform.http.on(LIST, ok(days(0)));
-    let answer: (a: unknown) => void = () => {};
+    let answer: (a: 'network') => void = () => {};
     platform.http.on(SIGN, () => new Promise((resolve) => (answer = resolve)));
     const { tap } = await open();
     await tap();
