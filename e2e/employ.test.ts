@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SHANGHAI, openApp, signIn, stackRoutes, type AppSession } from './support/browser';
-import { newUser } from './support/ledger';
+import { ownUser } from './support/ownUser';
 import { PANEL_SETTLE_MS, tapAt, tapText } from './support/market';
 import { centre, finger } from './support/touch';
 
@@ -22,9 +22,9 @@ const textOf = (page: Page, selector: string) => page.locator(selector).innerTex
 
 describe('posting a job', () => {
   it('types and dictates a description, chooses a kind and a searched place, and publishes', async () => {
-    const user = await newUser();
     s = await openApp({ geolocation: SHANGHAI });
-    await signIn(s, user);
+    // a user of this journey's scope: the post it publishes is listed in this scope only
+    await signIn(s, await ownUser(s, { realName: '招工老板' }));
     const { page, context } = s;
     const hand = await finger(context, page);
 
@@ -162,8 +162,8 @@ describe('posting a job', () => {
 
 describe('dictating without the microphone', () => {
   it('says "未开启录音权限" when the browser refuses the microphone, and adds nothing', async () => {
-    const user = await newUser();
     s = await openApp({ geolocation: SHANGHAI });
+    const user = await ownUser(s);
     // the user refused the microphone in the browser's prompt
     await s.page.addInitScript(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
@@ -186,5 +186,36 @@ describe('dictating without the microphone', () => {
     await hand.up();
     await page.waitForTimeout(500);
     expect(await value(page, `${EMPLOY} textarea`)).toBe('');
+  });
+});
+
+describe('editing a post', () => {
+  it('opens the own post in the editor from "修改", saves it back to review and lands on the mine tab', async () => {
+    s = await openApp();
+    const { page, context } = s;
+    await signIn(s, await ownUser(s, { realName: '招工老板', post: { jobDesc: '东直门木工两名' } }));
+    const hand = await finger(context, page);
+    const RECRUIT = '[data-route="pages/mine/recruit/recruit"]';
+    await page.evaluate(() =>
+      (window as unknown as { __krv: { pages: { openPage(r: string, q: object): unknown } } }).__krv.pages.openPage('pages/mine/recruit/recruit', { tab: 1, state: -1 }),
+    );
+    await page.locator(`${RECRUIT} .recruit-card-ops`).getByText('修改').waitFor();
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    await tapText(hand, page, `${RECRUIT} .recruit-card-ops`, '修改');
+    await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe('pages/home/employ/confirm/confirm');
+    // the post's place name before "招", its kinds, its text
+    await expect.poll(() => textOf(page, `${CONFIRM} [data-role="place-name"]`)).toBe('东城区');
+    expect(await textOf(page, `${CONFIRM} [data-role="kind-name"]`)).not.toBe('');
+    expect(await value(page, `${CONFIRM} textarea`)).toBe('东直门木工两名');
+    await page.waitForTimeout(PANEL_SETTLE_MS);
+    await tapAt(hand, page, `${CONFIRM} textarea`);
+    await page.keyboard.press('End');
+    await page.keyboard.type('，包吃住');
+    await s.screenshot('employ-edit');
+    const edited = page.waitForResponse((r) => r.url().endsWith('/job/krvJob/edit'));
+    await tapText(hand, page, CONFIRM, '确认发布');
+    const sent = (await edited).request().postDataJSON() as Record<string, unknown>;
+    expect(sent).toMatchObject({ jobStatus: 0, jobName: expect.stringMatching(/^东城区招/), jobAsra: '北京市东城区 东直门内大街', jobDesc: '东直门木工两名，包吃住' });
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/mine/mine']);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './support/browser';
+import { centre, finger } from './support/touch';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -214,5 +215,47 @@ describe('shared controls in chromium at 375×812', () => {
     });
     await s.screenshot('look-calendar');
     expect(offsets).toEqual([0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  it('should turn the wheel over a square "确定" with a finger and apply it only on "确定"', async () => {
+    s = await openLook();
+    const { page, context } = s;
+    const hand = await finger(context, page);
+    const value = () => page.locator('[data-test="wheel-value"]').innerText();
+    const sheetUp = () =>
+      expect.poll(() => page.locator('.look .i-popup-sheet').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42)).toBe(0);
+    const tap = async (selector: string) => {
+      const at = await centre(page, selector);
+      await hand.press(at.x, at.y);
+    };
+    await page.locator('[data-test="open-wheel"]').scrollIntoViewIfNeeded();
+    await tap('[data-test="open-wheel"]');
+    const column = page.locator('.look .van-picker-column');
+    await column.waitFor();
+    await sheetUp();
+    expect(await page.locator('.look .i-popup-mask').getByText('取消').count()).toBe(0);
+    // a 480-unit wheel over a square button, in a 570-unit sheet
+    expect(await style(page, '.look .i-picker-wheel', [])).toMatchObject({ height: 240 });
+    expect(await style(page, '.look .i-popup-mask .i-button-square', [])).toMatchObject({ width: 375 });
+    const box = (await column.boundingBox())!;
+    await hand.swipe(box.x + box.width / 2, box.y + box.height / 2, 0, -45, 6);
+    await expect.poll(() => page.locator('.look .van-picker-column__item--selected').innerText()).toBe('女');
+    await s.screenshot('look-wheel-button');
+    expect(await value()).toBe('男');
+    await tap('.look .i-popup-mask .i-button-square');
+    await expect.poll(value).toBe('女');
+    await page.locator('.look .i-picker-wheel').waitFor({ state: 'detached' });
+    // the mask closes it without applying
+    await tap('[data-test="open-wheel"]');
+    await column.waitFor();
+    await sheetUp();
+    // the mask takes a close only 500 ms after the opening
+    await page.waitForTimeout(500);
+    const again = (await column.boundingBox())!;
+    await hand.swipe(again.x + again.width / 2, again.y + again.height / 2, 0, 45, 6);
+    await expect.poll(() => page.locator('.look .van-picker-column__item--selected').innerText()).toBe('男');
+    await hand.press(187, 100);
+    await page.locator('.look .i-picker-wheel').waitFor({ state: 'detached' });
+    expect(await value()).toBe('女');
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -59,11 +60,10 @@ class OwnStandIn {
       index,
       readFileSync(index, 'utf8').replace('<head>', `<head><meta name="krv-build" content="${mark}">`),
     );
+    // the worker lists each file with the SHA-256 of its content, as the build writes it
+    const revision = createHash('sha256').update(readFileSync(index)).digest('hex');
     const sw = join(this.dist, 'sw.js');
-    writeFileSync(
-      sw,
-      readFileSync(sw, 'utf8').replace(/(url:"index.html",revision:")[0-9a-f]+/, `$1${mark}`),
-    );
+    writeFileSync(sw, readFileSync(sw, 'utf8').replace(/("revision":")[0-9a-f]+(","url":"index.html")/, `$1${revision}$2`));
   }
 
   async call<T>(method: 'GET' | 'POST', path: string, body?: object, token?: string): Promise<T> {

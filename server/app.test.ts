@@ -136,6 +136,28 @@ describe('stand-in server', () => {
     expect(detail.json().result.job).toMatchObject({ jobName: '自己的招工', jobStatus: 1 });
   });
 
+  it('should list a post published within a test scope, once reviewed, in that scope only', async () => {
+    const call = (url: string, payload: object, scope: string, authorization?: string) =>
+      s.app
+        .inject({ method: 'POST', url, payload, headers: { ...(scope ? { [SCOPE_HEADER]: scope } : {}), ...(authorization ? { authorization } : {}) } })
+        .then((r) => r.json());
+    const user = (await call('/__test/user', {}, '')).result;
+    const kind = (await s.app.inject({ method: 'GET', url: '/api/krvjobkind/krvJobKind/listJobKind' })).json().result;
+    const jobKind = [kind[0].id, kind[0].list[0].id, kind[0].list[0].list[0].id].join('|');
+    process.env.KRV_REVIEW_MS = '0';
+    try {
+      const added = await call('/api/job/krvJob/add', { jobName: '外滩招贴砖', jobKind, jobAsra: '河南省郑州市', jobDesc: '' }, 'scope-p', user.token);
+      expect(added.success).toBe(true);
+    } finally {
+      delete process.env.KRV_REVIEW_MS;
+    }
+    const names = async (scope: string) =>
+      ((await call('/api/job/krvJob/queryListByParams', { isFirst: 1, pageSize: 20, jobAsra: '郑州' }, scope)).result as { jobName: string }[]).map((j) => j.jobName);
+    expect(await names('scope-p')).toContain('外滩招贴砖');
+    expect(await names('scope-q')).not.toContain('外滩招贴砖');
+    expect(await names('')).not.toContain('外滩招贴砖');
+  });
+
   it.each([
     ['a post outside a test scope', { post: {} }, undefined, '帖子需要测试范围'],
     ['a post of a kind the tree does not hold', { post: { jobKind: '1|2|3' } }, 'scope-a', '请选择工种'],

@@ -2,7 +2,7 @@ import type { KeyObject } from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { CODE_ELSEWHERE } from '../src/model/envelope';
 import { serveAppFiles } from './appFiles';
-import { Controls, SCOPE_HEADER, type Control } from './controls';
+import { Controls, PORTAL_PAGE, SCOPE_HEADER, type Control } from './controls';
 import { fail, ok } from './envelope';
 import { hostsStandIn, H5_PATH } from './hosts';
 import { devSigningKey, publicKeyText } from './hotPackage';
@@ -132,6 +132,9 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       } else if (c.action === 'code1002') {
         await reply.send(fail('账号异地登录', CODE_ELSEWHERE));
         return true;
+      } else if (c.action === 'portal') {
+        await reply.code(200).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(PORTAL_PAGE);
+        return true;
       }
     }
     return false;
@@ -219,7 +222,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   }
 
   // the app trusts the key that signs this stand-in's packages (the committed default when it is the same)
-  if (options.distDir) await serveAppFiles(app, { distDir: options.distDir, env: { KRV_HOT_UPDATE_KEY: publicKeyText(hotKey), ...env } });
+  if (options.distDir) await serveAppFiles(app, { distDir: options.distDir, env: { KRV_HOT_UPDATE_KEY: publicKeyText(hotKey), ...env }, controlled: applyControls });
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith(API_PREFIX)) return reply.code(404).send(fail('接口不存在', 404));

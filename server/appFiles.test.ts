@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { PORTAL_PAGE } from './controls';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -155,5 +157,25 @@ describe('the built app as the stand-in serves it', () => {
     const rebuilt = await get('/index.html', { 'if-none-match': String(page.headers.etag) });
     expect(rebuilt.statusCode).toBe(200);
     expect(decoded(rebuilt)).toMatch(/__KRV_SETTINGS__.*新/);
+  });
+});
+
+describe('test controls on the app files', () => {
+  it.each([
+    ['the page', '/index.html', '/index.html'],
+    ['every chunk', '/assets/*', '/assets/index-Ab12.js'],
+  ])('should answer %s with a portal page in the control\'s scope only', async (_, path, url) => {
+    const standIn = await buildServer({ dbPath: ':memory:', testMode: true, distDir: dir });
+    try {
+      const scoped = { 'x-test-scope': 'portal' };
+      await standIn.app.inject({ method: 'POST', url: '/__test/controls', headers: scoped, payload: { path, action: 'portal' } });
+      const portal = await standIn.app.inject({ method: 'GET', url: `${url}?__WB_REVISION__=1`, headers: scoped });
+      expect([portal.statusCode, portal.headers['content-type'], portal.body]).toEqual([200, 'text/html; charset=utf-8', PORTAL_PAGE]);
+      const other = await standIn.app.inject({ method: 'GET', url, headers: { 'x-test-scope': 'another' } });
+      expect([other.statusCode, other.body]).not.toContain(PORTAL_PAGE);
+      expect(other.statusCode).toBe(200);
+    } finally {
+      await standIn.app.close();
+    }
   });
 });

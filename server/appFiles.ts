@@ -52,30 +52,52 @@ function indexPages(file: string, settings: string): () => Promise<IndexPage | n
  * hashed files are cached for a year, the fixed names revalidated. index.html has routes of its own: it
  * carries the app's settings from the environment, so it is made here, not at build time.
  */
-export async function serveAppFiles(app: FastifyInstance, options: { distDir: string; env: NodeJS.ProcessEnv }): Promise<void> {
+export async function serveAppFiles(
+  app: FastifyInstance,
+  options: {
+    distDir: string;
+    env: NodeJS.ProcessEnv;
+    controlled?: (req: FastifyRequest, reply: FastifyReply, path: string) => Promise<boolean>;
+  },
+): Promise<void> {
   const root = resolve(options.distDir);
   const index = join(root, 'index.html');
   if (!existsSync(index)) return;
   const hashed = join(root, HASHED_DIR) + sep;
 
-  await app.register(fastifyStatic, {
-    root,
-    preCompressed: true,
-    index: false,
-    cacheControl: false,
-    setHeaders: (reply, path) => void reply.header('cache-control', path.startsWith(hashed) ? LONG_CACHE : REVALIDATE),
-  });
+  // one scope for the app's files, so the test controls reach them (a captive portal answering a chunk or
+  // the page) and nothing else
+  await app.register(async (files) => {
+    const { controlled } = options;
+    if (controlled) {
+      files.addHook('onRequest', async (req, reply) => {
+        if (await controlled(req, reply, req.url.split('?')[0])) return reply;
+      });
+    }
+    await files.register(fastifyStatic, {
+      root,
+      preCompressed: true,
+      index: false,
+      cacheControl: false,
+      setHeaders: (reply, path) =>
+        void reply.header('cache-control', path.startsWith(hashed) ? LONG_CACHE : REVALIDATE),
+    });
 
-  const page = indexPages(index, settingsScript(options.env));
-  async function sendIndex(req: FastifyRequest, reply: FastifyReply) {
-    const served = await page();
-    if (!served) return reply.callNotFound();
-    reply.header('cache-control', REVALIDATE).header('etag', served.etag).header('vary', 'accept-encoding').type('text/html; charset=utf-8');
-    if (req.headers['if-none-match'] === served.etag) return reply.code(304).send();
-    const encoding = negotiate(req.headers['accept-encoding'] ?? '', [...INDEX_ENCODINGS]);
-    if (!encoding) return reply.send(served.bodies.identity);
-    return reply.header('content-encoding', encoding).send(served.bodies[encoding]);
-  }
-  app.get('/', sendIndex);
-  app.get('/index.html', sendIndex);
+    const page = indexPages(index, settingsScript(options.env));
+    async function sendIndex(req: FastifyRequest, reply: FastifyReply) {
+      const served = await page();
+      if (!served) return reply.callNotFound();
+      reply
+        .header('cache-control', REVALIDATE)
+        .header('etag', served.etag)
+        .header('vary', 'accept-encoding')
+        .type('text/html; charset=utf-8');
+      if (req.headers['if-none-match'] === served.etag) return reply.code(304).send();
+      const encoding = negotiate(req.headers['accept-encoding'] ?? '', [...INDEX_ENCODINGS]);
+      if (!encoding) return reply.send(served.bodies.identity);
+      return reply.header('content-encoding', encoding).send(served.bodies[encoding]);
+    }
+    files.get('/', sendIndex);
+    files.get('/index.html', sendIndex);
+  });
 }

@@ -96,7 +96,7 @@ export const jobRoutes: ApiRoute[] = [
     handler(ctx) {
       const checked = postFields(ctx, ctx.body as Fields);
       if ('error' in checked) return fail(checked.error);
-      ctx.store.market.addJob(ctx.userId, checked, reviewDue());
+      ctx.store.market.addJob(ctx.userId, checked, reviewDue(), ctx.scope);
       return ok(null, '发布成功，等待审核');
     },
   },

@@ -126,10 +126,15 @@ export function jobStatements(db: Db, kinds: KindStatements, recordVisit: VisitR
         .all(...(status !== null ? [userId, status] : [userId])) as JobRow[];
     },
 
-    addJob(userId: number, f: JobFields, reviewDue: number): void {
-      db.prepare(`INSERT INTO jobs (user_id, job_name, job_kind, job_asra, job_desc, job_status, review_due, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(
-        userId, f.jobName, f.jobKind, f.jobAsra, f.jobDesc, JOB_UNDER_REVIEW, reviewDue, freeSecond(db, 'jobs'),
-      );
+    /** A new post, under review until `reviewDue`. Sent within a test scope, it is listed in that scope only
+     * once it passes, so a journey that publishes leaves the lists of the others as they are. */
+    addJob(userId: number, f: JobFields, reviewDue: number, scope = ''): void {
+      db.transaction(() => {
+        const id = db
+          .prepare(`INSERT INTO jobs (user_id, job_name, job_kind, job_asra, job_desc, job_status, review_due, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+          .run(userId, f.jobName, f.jobKind, f.jobAsra, f.jobDesc, JOB_UNDER_REVIEW, reviewDue, freeSecond(db, 'jobs')).lastInsertRowid;
+        if (scope) db.prepare(`INSERT INTO scoped_jobs (job_id, scope) VALUES (?, ?)`).run(Number(id), scope);
+      })();
     },
 
     /** A recruiting post of a test's own user, listed only in the test's scope, so the demo posts that

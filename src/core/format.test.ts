@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, formatNumber } from './format';
+import { formatFixed, formatMoney, formatNumber } from './format';
 
 describe('formatNumber', () => {
   it.each([
@@ -54,5 +54,36 @@ describe('formatMoney', () => {
     expect(amounts.map(formatMoney)).toEqual(first);
     expect(first.slice(0, 4)).toEqual(['0', '0.01', '0', '0.03']);
     expect([formatMoney(0.005), formatMoney(-0), formatMoney(0.004)]).toEqual(['0.01', '0', '0']);
+  });
+});
+
+describe('formatFixed', () => {
+  it.each([
+    [30, '30.00'],
+    [19.9, '19.90'],
+    [0, '0.00'],
+    [-0, '0.00'],
+    [-0.001, '0.00'],
+    [1.005, '1.01'],
+    [12.345, '12.35'],
+    [0.1 + 0.2, '0.30'],
+    [1234567.891, '1234567.89'],
+    [-3.5, '-3.50'],
+    [null, '0.00'],
+    [undefined, '0.00'],
+    ['', '0.00'],
+    ['abc', '0.00'],
+    ['18', '18.00'],
+    [NaN, '0.00'],
+  ])('should write the price %s as %s', (value, text) => {
+    expect(formatFixed(value)).toBe(text);
+  });
+
+  it.each([
+    [2.5, 0, '3'],
+    [2.5, 1, '2.5'],
+    [2.25, 3, '2.250'],
+  ])('should write %s with %i decimals as %s', (value, decimals, text) => {
+    expect(formatFixed(value, decimals)).toBe(text);
   });
 });

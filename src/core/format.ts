@@ -48,11 +48,25 @@ export function formatMoney(value: unknown): string {
 const moneyTexts = new Map<number, string>();
 const MONEY_TEXTS_KEPT = 4096;
 
-function moneyText(value: unknown): string {
+/** A figure rounded half away from zero to `decimals` places. */
+function roundTo(value: unknown, decimals: number): number {
   const n = clean(value);
-  const factor = 10 ** MONEY_DECIMALS;
+  const factor = 10 ** decimals;
   // Scale through the cleaned decimal text so 1.005 rounds to 1.01, as written, not as stored in binary.
   const scaled = clean(Math.abs(n) * factor);
-  const rounded = (Math.sign(n) * Math.round(scaled)) / factor;
-  return shortest(clean(rounded));
+  return clean((Math.sign(n) * Math.round(scaled)) / factor);
+}
+
+function moneyText(value: unknown): string {
+  return shortest(roundTo(value, MONEY_DECIMALS));
+}
+
+/**
+ * A price with a fixed number of decimals (two unless told): 30 → "30.00", 19.9 → "19.90", 1.005 → "1.01",
+ * rounded half away from zero as `formatMoney` rounds. Anything that is not a finite number prints as
+ * "0.00".
+ */
+export function formatFixed(value: unknown, decimals: number = MONEY_DECIMALS): string {
+  const rounded = roundTo(value, decimals);
+  return (Object.is(rounded, -0) ? 0 : rounded).toFixed(decimals);
 }
