@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { ZHENGZHOU, openApp, signIn, stackRoutes as routes, type AppSession } from './support/browser';
-import { PANEL_SETTLE_MS, tapAt, tapText } from './support/market';
+import { PANEL_SETTLE_MS, openTab, tapAt, tapText } from './support/market';
 import { ownUser } from './support/ownUser';
 import { solidPng } from './support/png';
 import { finger, type Finger } from './support/touch';
 
-const HOME = 'pages/home/home';
+const MINE = 'pages/mine/mine';
 const GAIN = 'pages/mine/points/gain';
 const EXPEND = 'pages/mine/points/expend';
 const SIGN = 'pages/mine/sign/sign';
@@ -89,7 +89,11 @@ async function decodedQr(page: Page): Promise<string | null> {
 describe('points', () => {
   it('signs in once, watches three adverts, sends feedback with a photo, and finds the points in the ledger', async () => {
     const { page, hand, session } = await loggedIn(100);
-    await open(page, GAIN, '[data-task="sign"]');
+    // the mine tab's "赚积分"
+    await openTab(hand, page, '我的', MINE);
+    await tapText(hand, page, at(MINE), '赚积分');
+    await page.locator(`${at(GAIN)} [data-task="sign"]`).waitFor();
+    await page.waitForTimeout(PANEL_SETTLE_MS);
     expect(await taskTitle(page, 'ad')).toBe('观看广告0/3');
     await session.screenshot('points-gain');
 
@@ -97,7 +101,7 @@ describe('points', () => {
     await tapAt(hand, page, `${at(GAIN)} [data-task="sign"]`);
     await page.locator(`${at(SIGN)} [data-role="hint"]`).waitFor();
     await page.waitForTimeout(PANEL_SETTLE_MS);
-    expect(await routes(page)).toEqual([HOME, GAIN, SIGN]);
+    expect(await routes(page)).toEqual([MINE, GAIN, SIGN]);
     expect(await page.locator(`${at(SIGN)} [data-role="balance"]`).innerText()).toBe('100');
     expect(await page.locator(`${at(SIGN)} [data-role="hint"]`).innerText()).toBe('立即签到，可随机获得1-5积分!');
     await session.screenshot('points-sign');
@@ -159,7 +163,7 @@ describe('points', () => {
     // the banner slides in
     await page.waitForTimeout(600);
     await session.screenshot('points-feedback-sent');
-    await expect.poll(() => routes(page), { timeout: 8000 }).toEqual([HOME, GAIN]);
+    await expect.poll(() => routes(page), { timeout: 8000 }).toEqual([MINE, GAIN]);
 
     await open(page, EXPEND, '[data-role="points-entry"]');
     expect((await entries(page))[0]).toBe('意见反馈 +10');
