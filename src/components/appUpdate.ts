@@ -13,13 +13,23 @@ export async function openStorePage(): Promise<void> {
   await openAppStore(settings.storeId);
 }
 
-/** Downloads the package at `url` (progress in per cent to `onProgress`); with status 200 installs it
- * and quits once the install reports success. Resolves with whether it installed; a failed download or
- * install does nothing more. */
-export async function downloadAndInstall(url: string, onProgress?: (percent: number) => void): Promise<boolean> {
+/** Downloads the package at `url` (progress in per cent to `onProgress`); resolves with the file's path
+ * when the download answered 200, else null. */
+export async function downloadPackage(url: string, onProgress?: (percent: number) => void): Promise<string | null> {
   const file = await download({ url, onProgress: onProgress && ((p) => onProgress(p.progress)) });
-  if (file.kind !== 'file' || file.status !== 200) return false;
-  if (!(await installAppPackage(file.path))) return false;
+  return file.kind === 'file' && file.status === 200 ? file.path : null;
+}
+
+/** Installs a downloaded package as a whole-app update and quits once it reports success; resolves with
+ * whether it installed. */
+export async function installPackage(path: string): Promise<boolean> {
+  if (!(await installAppPackage(path))) return false;
   quitApp();
   return true;
+}
+
+/** Both steps; a failed download or install does nothing more. */
+export async function downloadAndInstall(url: string, onProgress?: (percent: number) => void): Promise<boolean> {
+  const path = await downloadPackage(url, onProgress);
+  return path !== null && installPackage(path);
 }
