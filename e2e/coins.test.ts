@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, signIn, stackRoutes, type AppSession } from './support/browser';
-import { tapAt, tapText } from './support/market';
+import { openTab, tapAt, tapText } from './support/market';
 import { ownUser } from './support/ownUser';
 import { finger, type Finger } from './support/touch';
 
 // Coins bought with the simulated WeChat Pay, and gifts exchanged for points, by finger against the stand-in.
 
-const HOME = '[data-route="pages/home/home"]';
+const MINE_ROUTE = 'pages/mine/mine';
+const MINE = `[data-route="${MINE_ROUTE}"]`;
 const PAYMENT_ROUTE = 'pages/mine/payment/payment';
 const PAYMENT = `[data-route="${PAYMENT_ROUTE}"]`;
 const REDEEM_ROUTE = 'pages/mine/redeem/redeem';
@@ -43,11 +44,14 @@ async function tapSheet(hand: Finger, page: Page, button: string) {
   await tapAt(hand, page, `#krv-simulated-sheet button:text-is("${button}")`);
 }
 
-/** From the home tab a finger opens the top-up page through the category "充值". */
+/** The mine tab's balance of that role ("points", "coins") as it shows it. */
+const mineBalance = (page: Page, role: string) => page.locator(`${MINE} [data-role="${role}"] .mine-amount`).innerText();
+
+/** From the mine tab a finger opens the top-up page through the balance "Korvlet：". */
 async function openTopUp(hand: Finger, page: Page) {
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/home/home']);
-  await tapText(hand, page, HOME, '充值');
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/home/home', PAYMENT_ROUTE]);
+  await expect.poll(() => stackRoutes(page)).toEqual([MINE_ROUTE]);
+  await tapAt(hand, page, `${MINE} [data-role="coins"]`);
+  await expect.poll(() => stackRoutes(page)).toEqual([MINE_ROUTE, PAYMENT_ROUTE]);
   await page.locator(`${PAYMENT} [data-role="package"]`).first().waitFor();
   await expect.poll(async () => (await page.locator(PAYMENT).boundingBox())?.x).toBe(0);
 }
@@ -59,6 +63,8 @@ describe('buying coins', () => {
     const user = await ownUser(s, { coins: 5 });
     await signIn(s, user);
     const hand = await finger(s.context, page);
+    await openTab(hand, page, '我的', MINE_ROUTE);
+    await expect.poll(() => mineBalance(page, 'coins')).toBe('5');
 
     await openTopUp(hand, page);
     expect(await page.locator(`${PAYMENT} [data-role="balance"]`).innerText()).toBe('5');
@@ -76,13 +82,16 @@ describe('buying coins', () => {
     await s.screenshot('coins-paid');
     await page.waitForTimeout(SETTLE_MS);
     await tapAt(hand, page, `${DIALOG} .van-dialog__confirm`);
-    await expect.poll(() => stackRoutes(page)).toEqual(['pages/home/home']);
-
-    // the next start reads the user anew: 5 + 120 coins
-    await page.reload();
-    await openTopUp(hand, page);
-    await expect.poll(() => page.locator(`${PAYMENT} [data-role="balance"]`).innerText()).toBe('125');
+    // back on the mine tab, which reads the user anew: 5 + 120 coins
+    await expect.poll(() => stackRoutes(page)).toEqual([MINE_ROUTE]);
+    // the page has slid away and the dialog faded
+    await expect.poll(() => page.locator(PAYMENT).count()).toBe(0);
+    await expect.poll(() => page.locator(`${DIALOG}:visible`).count()).toBe(0);
+    await expect.poll(() => mineBalance(page, 'coins')).toBe('125');
     await s.screenshot('coins-new-balance');
+
+    await openTopUp(hand, page);
+    expect(await page.locator(`${PAYMENT} [data-role="balance"]`).innerText()).toBe('125');
 
     // a payment the user cancels on the provider's screen
     await tapAt(hand, page, `${PAYMENT} [data-role="alipay"]`);
@@ -90,7 +99,7 @@ describe('buying coins', () => {
     await tapSheet(hand, page, '取消');
     await expect.poll(() => toastTexts(page)).toContain('支付失败');
     await s.screenshot('coins-pay-failed');
-    expect(await stackRoutes(page)).toEqual(['pages/home/home', PAYMENT_ROUTE]);
+    expect(await stackRoutes(page)).toEqual([MINE_ROUTE, PAYMENT_ROUTE]);
     const me = await fetch(s.baseURL + '/api/sso/getCurrentMember', { headers: { authorization: user.token, 'x-test-scope': s.scope } });
     expect(((await me.json()) as { result: { virtualAccount: number } }).result.virtualAccount).toBe(125);
   });
@@ -100,12 +109,16 @@ const value = (page: Page, selector: string) => page.locator(selector).inputValu
 
 describe('exchanging a gift for points', () => {
   it('should send a gift to an address, list it under "兑换记录", and refuse one beyond the points with "您的积分不足"', async () => {
-    // the points page opens from the mine tab's balance; the test build's start handle opens it here
-    s = await openApp({ path: `/?open=/${REDEEM_ROUTE}` });
+    s = await openApp();
     const { page } = s;
     const user = await ownUser(s, { realName: '李师傅', points: 1000 });
     await signIn(s, user);
     const hand = await finger(s.context, page);
+    await openTab(hand, page, '我的', MINE_ROUTE);
+    await expect.poll(() => mineBalance(page, 'points')).toBe('1000');
+    await tapAt(hand, page, `${MINE} [data-role="points"]`);
+    await expect.poll(() => stackRoutes(page)).toEqual([MINE_ROUTE, REDEEM_ROUTE]);
+    await expect.poll(async () => (await page.locator(REDEEM).boundingBox())?.x).toBe(0);
     await page.locator(`${REDEEM} [data-role="gift"]`).first().waitFor();
     await expect.poll(() => page.locator(`${REDEEM} [data-role="balance"]`).innerText()).toBe('1000');
     await s.screenshot('gifts-points-page');
@@ -151,7 +164,7 @@ describe('exchanging a gift for points', () => {
     await tapAt(hand, page, `${RECORDS} .i-navigation-back`);
     await page.waitForTimeout(SETTLE_MS);
     await tapAt(hand, page, `${DETAIL} .i-navigation-back`);
-    await expect.poll(() => stackRoutes(page)).toEqual(['pages/home/home', REDEEM_ROUTE]);
+    await expect.poll(() => stackRoutes(page)).toEqual([MINE_ROUTE, REDEEM_ROUTE]);
     await expect.poll(() => page.locator(`${REDEEM} [data-role="balance"]`).innerText()).toBe('200');
     const earphones = `${REDEEM} [data-role="gift"]:has-text("蓝牙耳机") [data-role="exchange"]`;
     await page.locator(earphones).scrollIntoViewIfNeeded();
