@@ -327,6 +327,21 @@ describe('home tab controls', () => {
     }
   });
 
+  it('should close the card-type chooser with its close control, opening nothing, and open it again', async () => {
+    await start({ user: true, myCard: false, version: 'refused' });
+    await tapText('我要找活');
+    expect(page().find('[data-role="app-card"]').exists()).toBe(true);
+    // while it shows, the tab page stands over the tab bar; once closed, beneath it again
+    const layerZ = () => (page().element as HTMLElement).style.zIndex;
+    expect(layerZ()).toBe('2');
+    await tap('.app-card-close');
+    expect(page().find('[data-role="app-card"]').exists()).toBe(false);
+    expect(layerZ()).not.toBe('2');
+    expect(routes()).toEqual([HOME]);
+    await tapText('我要找活');
+    expect(page().find('[data-role="app-card"]').text()).toContain('创建名片');
+  });
+
   it('should hand a category\'s kind to the job-list tab and none for "找活名片"', async () => {
     await start({ version: 'refused' });
     await tapText('装修招工');

@@ -8,6 +8,7 @@ import { getStorage } from '@/platform/storage';
 import { currentPages } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { testPlatform, useTestPlatform } from '@/platform/testing';
+import type { FakeAnswer } from '@/platform/http/testing';
 import type { UserInfo } from '@/model/records';
 import { NETWORK_TIMEOUT_MS, ROUTES } from '@/routes';
 import { APP_EVENT, emitEvent } from '@/events';
@@ -22,6 +23,7 @@ const DETAIL = 'pages/job-detail/job-detail';
 const LOGIN = 'pages/public/login/login';
 const RECGONIZE = 'pages/mine/recgonize/recgonize';
 const QRCODE = 'pages/modal/qrcode';
+const PAYMENT = 'pages/mine/payment/payment';
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) });
 const ok = (result: unknown) => ({ body: { code: 200, success: true, message: '', result } });
 const refused = (message: string) => ({ body: { code: 500, success: false, message, result: null } });
@@ -54,8 +56,8 @@ async function open(options: Options = {}) {
   http.on('POST /evaluaterecords/krvJobEvaluateRecords/add', ok(null));
   http.on('POST /integraldetails/userIntegralDetails/add', ok(null));
   stack = await mountPages({
-    routes: ROUTES.filter((r) => [DETAIL, LOGIN, RECGONIZE, QRCODE, 'pages/modal/loading', 'pages/modal/toast'].includes(r.path)),
-    pages: { [DETAIL]: JobDetail, [LOGIN]: stub('login'), [RECGONIZE]: stub('recgonize'), [QRCODE]: stub('qrcode'), 'pages/modal/loading': Loading, 'pages/modal/toast': Toast },
+    routes: ROUTES.filter((r) => [DETAIL, LOGIN, RECGONIZE, QRCODE, PAYMENT, 'pages/modal/loading', 'pages/modal/toast'].includes(r.path)),
+    pages: { [DETAIL]: JobDetail, [LOGIN]: stub('login'), [RECGONIZE]: stub('recgonize'), [QRCODE]: stub('qrcode'), [PAYMENT]: stub('payment'), 'pages/modal/loading': Loading, 'pages/modal/toast': Toast },
     start: '/' + DETAIL,
   });
   await stack.settle();
@@ -107,6 +109,14 @@ describe('job post page', () => {
     expect(page().text()).toContain('Korvlet不够啦！');
     expect(page().find('.app-recharge-line').text()).toBe('本次共需消耗99个Korvlet，账户余额50个');
     expect(sent(http, '/job/krvJob/getPhone')).toHaveLength(0);
+  });
+
+  it('opens the coin purchase from "去充值" of the coin prompt and closes the prompt', async () => {
+    await open({ coins: 50, price: 99 });
+    await tap('.job-detail-contact', '立即联系');
+    await tap('.app-recharge-button', '去充值');
+    expect(currentPages().map((p) => p.route)).toEqual([DETAIL, PAYMENT]);
+    expect(page().text()).not.toContain('Korvlet不够啦！');
   });
 
   it('opens the coin prompt before dialling a number the viewer already holds in full', async () => {
@@ -367,5 +377,55 @@ describe('job post page', () => {
     expect(page().find('.job-detail-name').text()).toBe(markup);
     expect(page().find('.job-detail-desc-text').text()).toBe(markup);
     expect(page().find('.job-detail-card b').exists()).toBe(false);
+  });
+});
+
+describe('job post page: the call evaluation', () => {
+  const EVALUATE = 'POST /evaluaterecords/krvJobEvaluateRecords/add';
+  const evaluations = (http: ReturnType<typeof useTestPlatform>['http']) => sent(http, '/evaluaterecords/krvJobEvaluateRecords/add');
+  const modalShown = () => page().text().includes('通话评价');
+  const toasts = () => testPlatform.toast.shown.map((t) => t.text);
+
+  /** The number revealed: the evaluation opens a second later. */
+  async function evaluationOpen() {
+    vi.useFakeTimers();
+    const http = await open();
+    await tap('.job-detail-contact', '立即联系');
+    await vi.advanceTimersByTimeAsync(1000);
+    await stack.settle();
+    expect(modalShown()).toBe(true);
+    return http;
+  }
+
+  it('sends one verdict while one is under way, then says "评价成功" and closes', async () => {
+    const http = await evaluationOpen();
+    let answer: (v: FakeAnswer) => void = () => {};
+    http.on(EVALUATE, () => new Promise<FakeAnswer>((r) => (answer = r)));
+    await tap('.app-appraise-choice span', '信息真实');
+    await tap('.app-appraise-choice span', '已经招满');
+    expect(evaluations(http).map((c) => c.data)).toEqual([{ jobId: '42', evaId: 1 }]);
+    answer(ok(null));
+    await stack.settle();
+    expect(toasts()).toContain('评价成功');
+    expect(modalShown()).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', refused('您已评价过'), '您已评价过'],
+    ['a lost reply', 'network' as const, ''],
+  ])('keeps the evaluation open after %s and sends the next verdict', async (_, failure, message) => {
+    const http = await evaluationOpen();
+    http.on(EVALUATE, failure);
+    await tap('.app-appraise-choice span', '信息虚假');
+    if (message) expect(toasts()).toContain(message);
+    expect(toasts()).not.toContain('评价成功');
+    expect(modalShown()).toBe(true);
+    http.on(EVALUATE, ok(null));
+    await tap('.app-appraise-choice span', '联系不上');
+    expect(evaluations(http).map((c) => c.data)).toEqual([
+      { jobId: '42', evaId: 4 },
+      { jobId: '42', evaId: 3 },
+    ]);
+    expect(modalShown()).toBe(false);
   });
 });
