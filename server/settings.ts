@@ -13,6 +13,7 @@ export const APP_SETTING_ENV: Record<string, string> = {
   KRV_AD_SLOT: 'adSlotId',
   KRV_SERVICE_WECHAT: 'serviceWechat',
   KRV_SERVICE_HOTLINE: 'serviceHotline',
+  KRV_SERVICE_EMAIL: 'serviceEmail',
   KRV_HOT_UPDATE_KEY: 'hotUpdateKey',
   KRV_STORE_ID: 'storeId',
   KRV_SPLASH_AD_SLOT: 'splashAdSlot',

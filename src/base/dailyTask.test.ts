@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearStorage, getStorage } from '@/platform/storage';
-import { dayKey, readDailyTask, removeDailyTask, writeDailyTask } from './dailyTask';
+import { countFeedback, dayKey, readDailyTask, removeDailyTask, writeDailyTask } from './dailyTask';
 
 beforeEach(() => clearStorage());
 
@@ -33,5 +33,25 @@ describe('the day key and the day task record', () => {
     expect(readDailyTask(dec1)).toEqual({ share: 1 });
     removeDailyTask(dec1);
     expect(getStorage(dayKey(dec1))).toBe('');
+  });
+});
+
+describe('the feedback count', () => {
+  it.each([
+    ['no record', undefined, { feedback: 1 }],
+    ['a share and adverts', { share: 1, ad: 2 }, { share: 1, ad: 2, feedback: 1 }],
+    ['three forms already', { feedback: 3 }, { feedback: 4 }],
+  ])('should add one form to %s and keep the other fields', (_name, before, after) => {
+    const day = new Date(2021, 9, 25, 14);
+    if (before) writeDailyTask(before, day);
+    expect(countFeedback(day)).toBe(after.feedback);
+    expect(readDailyTask(day)).toEqual(after);
+  });
+
+  it("should start anew on a day whose key holds another day's record", () => {
+    writeDailyTask({ feedback: 5, share: 1 }, new Date(2021, 1, 11));
+    const dec1 = new Date(2021, 11, 1);
+    expect(countFeedback(dec1)).toBe(1);
+    expect(readDailyTask(dec1)).toEqual({ feedback: 1 });
   });
 });

@@ -49,3 +49,12 @@ export function writeDailyTask(record: DailyTaskRecord, date: Date = new Date())
 export function removeDailyTask(date: Date): void {
   if (storedTask(date)) removeStorage(dayKey(date));
 }
+
+/** Counts a feedback form the server accepted in the day's record, the other fields kept; resolves with
+ * the new count. The count never stops a form. */
+export function countFeedback(now: Date = new Date()): number {
+  const record = readDailyTask(now);
+  const feedback = (record.feedback ?? 0) + 1;
+  writeDailyTask({ ...record, feedback }, now);
+  return feedback;
+}

@@ -31,7 +31,8 @@ export interface StoredValues {
   [userInfo]: UserInfo;
   [searchHistory]: string[];
   [jobTypes]: KrvJobKind[];
-  [inviteQrcode]: string;
+  /** The last QR picture drawn, with the link it holds (older stores: the path alone). */
+  [inviteQrcode]: { path: string; link: string } | string;
   [initDatabase]: number;
   [legacyIgnoreVersion]: string;
   [schemaUpdate20211122]: number;

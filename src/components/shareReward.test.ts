@@ -6,7 +6,7 @@ import type { UserInfo } from '@/model/records';
 import { getStorage } from '@/platform/storage';
 import { useTestPlatform } from '@/platform/testing';
 import { dayKey, readDailyTask, writeDailyTask } from '../base/dailyTask';
-import { payShareReward } from './shareReward';
+import { payAdReward, payShareReward } from './shareReward';
 
 const ADD = 'POST /integraldetails/userIntegralDetails/add';
 const DAY = new Date(2026, 11, 28, 9);
@@ -62,5 +62,54 @@ describe('daily share reward', () => {
     expect(readDailyTask(DAY)).toEqual({ share: 1 });
     expect(payShareReward(DAY)).toBe(false);
     expect(claims(http)).toHaveLength(1);
+  });
+});
+
+describe('advert reward', () => {
+  const startAd = (user: Partial<UserInfo> | undefined, amount: unknown) => {
+    const http = start(user, 5);
+    (AppState as { advertisementIntegral?: unknown }).advertisementIntegral = amount;
+    return http;
+  };
+
+  it('claims three adverts a day, each counted before its claim, and nothing at the fourth', async () => {
+    const http = startAd({ id: 7 }, 3);
+    expect([payAdReward(DAY), payAdReward(DAY), payAdReward(DAY), payAdReward(DAY)]).toEqual([1, 2, 3, null]);
+    expect(readDailyTask(DAY)).toEqual({ ad: 3 });
+    await flushPromises();
+    expect(claims(http)).toEqual(Array(3).fill({ inOut: 0, integralNum: 3, integralDesc: '观看广告', userId: 7 }));
+  });
+
+  it('reads the stored record again, so a share paid meanwhile stays', () => {
+    startAd({ id: 7 }, 3);
+    writeDailyTask({ ad: 1 }, DAY);
+    payShareReward(DAY);
+    expect(payAdReward(DAY)).toBe(2);
+    expect(readDailyTask(DAY)).toEqual({ ad: 2, share: 1 });
+  });
+
+  it("counts in the day it is given, also after midnight", () => {
+    startAd({ id: 7 }, 3);
+    expect(payAdReward(DAY)).toBe(1);
+    expect(readDailyTask(NEXT_DAY)).toEqual({});
+  });
+
+  it.each([
+    ['no user', undefined, 3],
+    ['no amount yet', { id: 7 }, undefined],
+  ])('counts and claims nothing with %s', async (_name, user, amount) => {
+    const http = startAd(user, amount);
+    expect(payAdReward(DAY)).toBeNull();
+    await flushPromises();
+    expect(readDailyTask(DAY)).toEqual({});
+    expect(claims(http)).toEqual([]);
+  });
+
+  it('keeps the count after a refused claim', async () => {
+    const http = startAd({ id: 7 }, 3);
+    http.on(ADD, { body: { code: 500, success: false, message: '今日已领取', result: null } });
+    expect(payAdReward(DAY)).toBe(1);
+    await flushPromises();
+    expect(readDailyTask(DAY)).toEqual({ ad: 1 });
   });
 });

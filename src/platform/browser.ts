@@ -26,6 +26,7 @@ import { installOffline } from './offline';
 import { browserOffline } from './offline/browser';
 import { installPayment, type PaymentBackend } from './payment';
 import { installPush } from './push';
+import { installQrcode, type QrcodeBackend } from './qrcode';
 import { settings } from './settings';
 import { installSocial, type SocialBackend } from './social';
 import { browserPush } from './push/browser';
@@ -57,6 +58,7 @@ const images = later(() => import('./images/browser').then((m) => m.browserImage
 const audio = later(() => import('./audio/browser').then((m) => m.browserAudio()));
 const videoAds = later(() => import('./ads/dev').then((m) => m.devVideoAds()));
 const payment = later(() => import('./payment/dev'));
+const qrcode = later(() => import('./qrcode/browser').then((m) => m.browserQrcode()));
 
 const laterLocation: LocationBackend = (req) => location().then((b) => b(req));
 const laterSocial: SocialBackend = {
@@ -75,6 +77,7 @@ const laterAudio: AudioBackend = {
   stop: () => audio().then((a) => a.stop()),
 };
 const laterVideoAds: VideoAdBackend = (req) => videoAds().then((show) => show(req));
+const laterQrcode: QrcodeBackend = (req) => qrcode().then((draw) => draw(req));
 const laterImages: ImagePort = {
   pick: (req) => images().then((i) => i.pick(req)),
   compress: (picture, options) => images().then((i) => i.compress(picture, options)),
@@ -117,6 +120,7 @@ export function useBrowserPlatform(options: BrowserPlatformOptions = {}): void {
   installAudio(laterAudio);
   installVideoAds(laterVideoAds);
   installPayment(laterPayment);
+  installQrcode(laterQrcode);
   guardSideSwipes(document);
 }
 

@@ -27,6 +27,8 @@ import { memorySql } from './sql/memory';
 import { settings } from './settings';
 import { installStorage, memoryStore } from './storage';
 import { installSystemInfo, testSystemInfo, type SystemInfo } from './system';
+import { installQrcode } from './qrcode';
+import { testQrcode, type TestQrcode } from './qrcode/testing';
 import { installToast, testToast, type TestToast } from './toast';
 import { installUpgrade, testUpgrade, type TestUpgrade } from './upgrade';
 
@@ -61,6 +63,8 @@ export interface TestPlatform {
   videoAds: TestVideoAds;
   /** Alipay and WeChat Pay: every order is paid unless told otherwise. */
   payment: TestPayment;
+  /** The QR-code generator: draws and keeps a picture unless told otherwise. */
+  qrcode: TestQrcode;
 }
 
 export let testPlatform: TestPlatform;
@@ -123,8 +127,10 @@ export function useTestPlatform(options: TestPlatformOptions = {}): TestPlatform
   installVideoAds(videoAds.backend);
   const payment = testPayment();
   installPayment(payment.backend);
+  const qrcode = testQrcode();
+  installQrcode(qrcode.backend);
   testPlatform = {
-    network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http, device, upgrade, album, audio, videoAds, payment,
+    network, lifecycle, badge, fonts, toast, dialog, push, history, location, social, keyboard, images, files, http, device, upgrade, album, audio, videoAds, payment, qrcode,
   };
   return testPlatform;
 }

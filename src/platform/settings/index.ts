@@ -24,6 +24,8 @@ export interface AppSettings {
   serviceWechat: string;
   /** The customer-service hotline that the contact modal shows and dials. */
   serviceHotline: string;
+  /** The customer-service e-mail address that the contact page shows. */
+  serviceEmail: string;
   /** The publisher's public key that hot-update packages must be signed with (ECDSA P-256, SHA-256):
    * SubjectPublicKeyInfo DER in base64. */
   hotUpdateKey: string;
@@ -80,6 +82,7 @@ export function makeSettings(origin: string, overrides: Partial<Record<keyof App
     adSlotId: pick('adSlotId', 'dev-strip-750x170'),
     serviceWechat: pick('serviceWechat', 'korvane-kf'),
     serviceHotline: pick('serviceHotline', '400-600-1234'),
+    serviceEmail: pick('serviceEmail', 'kefu@korvane.example'),
     hotUpdateKey: pick('hotUpdateKey', DEV_HOT_UPDATE_KEY),
     storeId: pick('storeId', '1580000000'),
     splashAdSlot: pick('splashAdSlot', 'dev-splash-750x1334'),
