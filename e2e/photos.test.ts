@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './support/browser';
 import { solidPng } from './support/png';
 import { PICK_CASES } from '../src/platform/images/contract';
+import { ID_PHOTO_COMPRESS } from '../src/pages/mine/recgonize/recgonize.rules';
+import { orientedJpeg } from './support/jpeg';
 
 // The browser form of the picker passes the same table as its test form: a real file chooser, the
 // canvas compression and the kept files in IndexedDB.
@@ -59,5 +61,48 @@ describe('image picker in chromium', () => {
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished' || a.effect?.getComputedTiming().endTime === Infinity));
       await s.screenshot('photos-after-reload');
     }
+  });
+});
+
+describe('a camera photo with an orientation tag in chromium', () => {
+  // The sensor stores the picture on its side (64 x 40, the red band along its left edge) and tags it
+  // "turn a quarter clockwise to view" (6): the photo as taken is 40 x 64 with the band along its top.
+  const TAGGED = { width: 64, height: 40, band: 'left' as const };
+  const TURNED_A_QUARTER = 6;
+
+  /** Where the red band of the kept picture lies, read back from its pixels. */
+  const bandOf = (page: Page) =>
+    page.locator('.photos .app-photo').first().evaluate((el) => {
+      const img = el as HTMLImageElement;
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const red = (x: number, y: number) => {
+        const [r, g, b] = ctx.getImageData(x, y, 1, 1).data;
+        return r > 200 && g < 80 && b < 80;
+      };
+      const w = img.naturalWidth;
+      const h = img.naturalHeight;
+      const band = red(Math.floor(w / 2), 1) ? 'top' : red(1, Math.floor(h / 2)) ? 'left' : red(Math.floor(w / 2), h - 2) ? 'bottom' : 'right';
+      return { width: w, height: h, band };
+    });
+
+  it.each([
+    ['kept as the certification keeps it, it stands as taken', ID_PHOTO_COMPRESS, { width: 40, height: 64, band: 'top' }],
+    ['a fixed turn of 270 degrees would lay it on its side', { ...ID_PHOTO_COMPRESS, rotate: 270 }, { width: 64, height: 40, band: 'left' }],
+  ])('%s', async (_name, compress, kept) => {
+    const request = { count: 1, sourceType: ['camera'], compress };
+    s = await openApp({ path: `/?open=${encodeURIComponent(`/pages/test/photos?request=${encodeURIComponent(JSON.stringify(request))}`)}` });
+    const { page } = s;
+    await page.locator('[data-test="choose"]').waitFor();
+    const jpeg = await orientedJpeg(page, TAGGED, TURNED_A_QUARTER);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-test="choose"]').tap()]);
+    expect(chooser.isMultiple()).toBe(false);
+    await chooser.setFiles([{ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: jpeg }]);
+    await expect.poll(() => page.locator('[data-test="outcome"]').innerText()).toBe('ok');
+    await settledPhotos(page);
+    expect(await bandOf(page)).toEqual(kept);
   });
 });

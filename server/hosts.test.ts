@@ -141,3 +141,27 @@ describe('addresses the server hands out', () => {
     expect(page.body).toContain(title);
   });
 });
+
+describe('identity-card pictures', () => {
+  it('leave their upload keys for unguessable ones once a certification has them; another user\'s keys stay', async () => {
+    const token = await uploadToken(10001);
+    const front = 'imgs/10001/17000000000001111.png';
+    const back = 'imgs/10001/17000000000002222.png';
+    const foreign = 'imgs/10002/17000000000003333.png';
+    for (const key of [front, back]) expect((await upload({ token, key }, { data: PNG, name: 'a.png' })).statusCode).toBe(200);
+    expect((await upload({ token: await uploadToken(10002), key: foreign }, { data: PNG, name: 'a.png' })).statusCode).toBe(200);
+    const auth = (await s.app.inject({ method: 'POST', url: '/__test/token', payload: { userId: 10001 } })).json().result.token;
+    const host = 'http://127.0.0.1/img/';
+    const certify = (frontUrl: string, backUrl: string) =>
+      s.app.inject({ method: 'POST', url: '/api/userinfomanage/krvUserInfoManage/realNameByAllProcess', headers: { authorization: auth }, payload: { frontUrl, backUrl } });
+
+    expect((await certify(host + front, host + foreign)).json().success).toBe(true);
+    const served = async (key: string) => (await s.app.inject({ method: 'GET', url: `/img/${key}` })).statusCode;
+    expect([await served(front), await served(foreign)]).toEqual([404, 200]);
+    const kept = s.db.prepare(`SELECT front_key, back_key FROM id_card_photos WHERE user_id = 10001`).get() as { front_key: string; back_key: string };
+    expect(kept.front_key).toMatch(/^idcard\/[0-9a-f]{32}$/);
+    expect(kept.back_key).toBe('');
+    expect(await served(kept.front_key)).toBe(200);
+    expect(await served(back)).toBe(200);
+  });
+});

@@ -52,12 +52,12 @@ export interface AppEventPayloads {
   address: MapTip;
   'set-top': undefined;
   'card-edit': Record<string, unknown> | undefined;
-  'base-edit': Record<string, unknown> | undefined;
-  'certificate-edit': Record<string, unknown> | undefined;
-  'project-edit': Record<string, unknown> | undefined;
+  'base-edit': undefined;
+  'certificate-edit': undefined;
+  'project-edit': undefined;
   modifyBase: Record<string, unknown> | undefined;
   updateJob: Record<string, unknown> | undefined;
-  recgonize: Record<string, unknown> | undefined;
+  recgonize: undefined;
 }
 
 type Args<N extends AppEventName> = AppEventPayloads[N] extends undefined ? [payload?: undefined] : [payload: AppEventPayloads[N]];

@@ -2,6 +2,7 @@ import { API } from '../../src/model/paths';
 import { timeText } from '../clock';
 import { fail, ok } from '../envelope';
 import { object, text, TEXT, type Fields } from '../fields';
+import { IMAGE_PATH } from '../hosts';
 import { smsDevCode, smsSink } from '../sms';
 import { userInfoOf, type Platform, type ProfileEdit } from '../stores/users';
 import type { ApiRoute, RouteContext, RouteHandler } from './types';
@@ -9,6 +10,19 @@ import type { ApiRoute, RouteContext, RouteHandler } from './types';
 const PHONE = { type: 'string', pattern: '^1\\d{10}$' } as const;
 const AUTH_CODE = { type: 'string', maxLength: 16 } as const;
 const DEVICE = { mobile: TEXT, mobileSystem: TEXT, mobileBrand: TEXT, mobileModel: TEXT };
+
+/** The object key an image address names when it lies in the user's own upload folder; "" otherwise. */
+function ownKeyOf(url: string, userId: number): string {
+  const at = url.indexOf(IMAGE_PATH + 'imgs/');
+  if (at < 0) return '';
+  let key = '';
+  try {
+    key = decodeURIComponent(url.slice(at + IMAGE_PATH.length).split(/[?#]/)[0]);
+  } catch {
+    return '';
+  }
+  return key.startsWith(`imgs/${userId}/`) ? key : '';
+}
 
 const CHINA_TIME_RE = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}$/;
 
@@ -179,7 +193,9 @@ export const userRoutes: ApiRoute[] = [
       const front = text(f.frontUrl).trim();
       const back = text(f.backUrl).trim();
       if (!/^https?:\/\//.test(front) || !/^https?:\/\//.test(back) || front === back) return fail('请上传身份证正反面照片');
-      // The stand-in has no identity service: two pictures pass.
+      // The stand-in has no identity service: two pictures pass. The image host serves any key it is given,
+      // so the user's two pictures leave their upload keys for keys nobody can guess.
+      store.objects.keepIdCard(userId, ownKeyOf(front, userId), ownKeyOf(back, userId));
       store.users.certify(userId);
       return ok(null, '认证成功');
     },

@@ -32,6 +32,9 @@ export interface UpdateUserBody {
   nativePlace?: string;
   sex?: number;
   userPic?: string;
+  /** "YYYY-MM-DD". */
+  dateBirth?: string;
+  nation?: string;
 }
 
 export const userApi = {
