@@ -37,8 +37,10 @@ function cardFields(f: Fields): CardFields | { error: string } {
   if (!zones.length || zones.length > MAX_PAIRS || zones.some((z) => z.split('|').length !== 2)) return { error: '请选择期望区域' };
   const workingAge = int(f.workingAge, -1);
   if (workingAge < 0 || workingAge > 60) return { error: '工龄有误' };
-  const numberOfTeam = cardType === 0 ? 0 : int(f.numberOfTeam, 0);
-  if (cardType === 1 && (numberOfTeam < 2 || numberOfTeam > 999)) return { error: '请填写队伍人数' };
+  // the editor may send a team card's size empty: it is kept as none (0); a size given must be a crew's
+  const sizeGiven = text(f.numberOfTeam).trim() !== '' && f.numberOfTeam !== undefined;
+  const numberOfTeam = cardType === 0 || !sizeGiven ? 0 : int(f.numberOfTeam, 0);
+  if (cardType === 1 && sizeGiven && (numberOfTeam < 2 || numberOfTeam > 999)) return { error: '请填写队伍人数' };
   return {
     cardType,
     numberOfTeam,

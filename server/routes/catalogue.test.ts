@@ -236,6 +236,19 @@ describe('lists and favourites', () => {
     expect((await call('GET', '/personalbusiness/personalBusinessCard/lookMyCard', {}, token)).result).toMatchObject({ typeOfWork: '11113|11114', isPublic: 0 });
   });
 
+  it.each([
+    ['left empty', '', true, 0, '13600001001'],
+    ['left out', undefined, true, 0, '13600001002'],
+    ['of a crew', 6, true, 6, '13600001003'],
+    ['of one', 1, false, undefined, '13600001004'],
+  ])('should take a team card with its size %s as the editor may send it', async (_, numberOfTeam, taken, stored, telephone) => {
+    const login = await call('POST', '/sso/loginByPhone', { telephone, authCode: DEFAULT_SMS_DEV_CODE, ...device });
+    const token = login.result.token;
+    const card = { cardType: '1', numberOfTeam, typeOfWork: '11113|11114', serviceZone: '北京|东城', workingAge: 8 };
+    expect((await call('POST', '/personalbusiness/personalBusinessCard/add', card, token)).success).toBe(taken);
+    if (taken) expect((await call('GET', '/personalbusiness/personalBusinessCard/lookMyCard', {}, token)).result).toMatchObject({ numberOfTeam: stored });
+  });
+
   it('should page messages by lastCreateTime and mark listed ones read', async () => {
     const token = await tokenFor(10001);
     const first = (await call('POST', '/sysmessage/sysMessage/listByApp', {}, token)).result;
