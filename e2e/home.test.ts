@@ -1,4 +1,9 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildServer } from '../server/app';
+import { DEMO_PUBLIC_ADDRESS } from '../server/routes/map';
 import type { Page } from 'playwright-core';
 import { GUARD_MS } from '../src/base/callGuard';
 import { REGISTER_GIFT, ZHENGZHOU, stackRoutes as routes, openApp, signIn, type AppSession } from './support/browser';
@@ -139,6 +144,29 @@ describe('home tab', () => {
     await expect.poll(() => posts(page)).toBeGreaterThan(0);
     expect(sent[0].body).toEqual({ isFirst: 1, pageSize: 10, jobAsra: '石家庄' });
     expect(await routes(page)).toEqual(['pages/home/home']);
+  });
+
+  it('should list 郑州\'s posts by IP for a newcomer on this machine who grants no position, as `npm start` answers', async () => {
+    // a stand-in of its own with the demo public address that `npm start` sets (the shared one has none)
+    const dir = mkdtempSync(join(tmpdir(), 'krv-demo-ip-'));
+    const own = await buildServer({ dbPath: join(dir, 'store.db'), testMode: true, distDir: resolve(process.env.KRV_TEST_DIST ?? 'dist-test'), demoAddress: DEMO_PUBLIC_ADDRESS });
+    try {
+      await own.app.listen({ port: 0, host: '127.0.0.1' });
+      s = await openApp({ baseURL: `http://127.0.0.1:${(own.app.server.address() as { port: number }).port}`, startup: false });
+      const { page } = s;
+      const sent = requestsTo(page, LIST_PATH);
+      await page.reload();
+      await s.passRegisterGift();
+      await expect.poll(() => placeText(page)).toBe('郑州');
+      await expect.poll(() => posts(page)).toBeGreaterThan(0);
+      expect(sent[0].body).toMatchObject({ jobAsra: '郑州' });
+      await s.screenshot('home-demo-ip');
+      await s.close();
+      s = undefined;
+    } finally {
+      await own.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('should warn "定位失败" and wait for a pull-down when no place can be found and the version call fails', async () => {
