@@ -15,8 +15,14 @@ const STAND_IN = process.env.KRV_STANDIN ?? 'http://127.0.0.1:8080';
 
 export default defineConfig(({ mode }) => {
   const outDir = mode === 'test' ? (process.env.KRV_TEST_DIST ?? 'dist-test') : 'dist';
+  // `vite build --outDir` (the benchmarks) writes elsewhere; the precache revisions read what was written
+  let builtDir = resolve(outDir);
   return {
     plugins: [
+      {
+        name: 'korvane-built-dir',
+        configResolved: (config) => void (builtDir = resolve(config.root, config.build.outDir)),
+      },
       vue({ template: { compilerOptions: { nodeTransforms: [rpxTemplateTransform] } } }),
       {
         // In dev the page is served by Vite, so the settings the stand-in would inject come from here.
@@ -40,7 +46,7 @@ export default defineConfig(({ mode }) => {
           rollupFormat: 'iife',
           globPatterns: ['**/*.{html,js,css,wasm,woff2,ttf,svg,png,jpg,jpeg,gif,webp}'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-          manifestTransforms: [sha256Revisions(resolve(outDir))],
+          manifestTransforms: [sha256Revisions(() => builtDir)],
         },
       }),
       precompress(),

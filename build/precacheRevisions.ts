@@ -12,8 +12,12 @@ interface Entry {
  * hashed names, so the worker can check each download against it before it keeps it
  * (src/platform/offline/appFiles.ts). */
 export const sha256Revisions =
-  (outDir: string) =>
-  async (entries: Entry[]): Promise<{ manifest: Entry[]; warnings: string[] }> => ({
-    manifest: entries.map((e) => ({ ...e, revision: createHash('sha256').update(readFileSync(join(outDir, e.url))).digest('hex') })),
-    warnings: [],
-  });
+  (outDir: string | (() => string)) =>
+  async (entries: Entry[]): Promise<{ manifest: Entry[]; warnings: string[] }> => {
+    // the folder the build wrote to, also when the command line chose another one
+    const dir = typeof outDir === 'string' ? outDir : outDir();
+    return {
+      manifest: entries.map((e) => ({ ...e, revision: createHash('sha256').update(readFileSync(join(dir, e.url))).digest('hex') })),
+      warnings: [],
+    };
+  };

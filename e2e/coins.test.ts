@@ -122,6 +122,14 @@ describe('exchanging a gift for points', () => {
     await page.locator(`${REDEEM} [data-role="gift"]`).first().waitFor();
     await expect.poll(() => page.locator(`${REDEEM} [data-role="balance"]`).innerText()).toBe('1000');
     await s.screenshot('gifts-points-page');
+    // scrolled by a finger, the top bar turns white with dark text over the list
+    const list = (await page.locator(`${REDEEM} [data-role="scroll"]`).boundingBox())!;
+    await hand.swipe(list.x + list.width / 2, list.y + list.height - 120, 0, -300, 12);
+    await expect.poll(() => page.locator(`${REDEEM} [data-role="scroll"]`).evaluate((el) => el.scrollTop)).toBeGreaterThan(40);
+    await page.waitForTimeout(SETTLE_MS);
+    await s.screenshot('gifts-points-scrolled');
+    await hand.swipe(list.x + list.width / 2, list.y + 200, 0, 500, 12);
+    await expect.poll(() => page.locator(`${REDEEM} [data-role="scroll"]`).evaluate((el) => el.scrollTop)).toBe(0);
 
     // two pairs of gloves, 400 points each
     await tapAt(hand, page, `${REDEEM} [data-role="gift"]:has-text("劳保手套") [data-role="exchange"]`);

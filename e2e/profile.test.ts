@@ -172,15 +172,38 @@ describe('the profile pages', () => {
     expect(size).toEqual([400, 640]);
     await s.screenshot('profile-recgonize-taken');
     const checks = requestsTo(page, '/realNameByAllProcess');
+    // the connection drops: nothing is marked, the waiting screen goes by itself and the next tap sends again
+    const CHECK_PATH = '/userinfomanage/krvUserInfoManage/realNameByAllProcess';
+    await s.testApi('POST', '/__test/controls', { path: CHECK_PATH, action: 'drop' });
+    const lost = page.waitForEvent('requestfailed', (r) => r.url().endsWith(CHECK_PATH));
     await tapText(hand, page, RECGONIZE, '确定提交');
+    await lost;
+    await s.testApi('DELETE', '/__test/controls', {});
+    await expect.poll(() => stackRoutes(page), { timeout: 15000 }).toEqual([MINE, 'pages/mine/recgonize/recgonize']);
+    expect(await storedUser(page)).not.toMatchObject({ isCertified: 1 });
+    // a slow check: a second tap meanwhile sends nothing more
+    await s.testApi('POST', '/__test/controls', { path: CHECK_PATH, action: 'delay', ms: 1500, times: 1 });
+    const before = checks.length;
+    const passed = page.waitForResponse((r) => r.url().endsWith(CHECK_PATH) && r.status() === 200);
+    await tapText(hand, page, RECGONIZE, '确定提交');
+    await page.waitForRequest((r) => r.url().endsWith(CHECK_PATH));
+    const button = (await page.locator(`${RECGONIZE} .i-button`).boundingBox())!;
+    await hand.press(button.x + button.width / 2, button.y + button.height / 2);
+    await passed;
     await expect.poll(() => stackRoutes(page)).toEqual([MINE]);
-    expect(checks.map((c) => c.body)).toEqual([{ frontUrl: expect.stringMatching(/^http.*\/img\/imgs\//), backUrl: expect.stringMatching(/^http.*\/img\/imgs\//) }]);
+    expect(checks.length - before).toBe(1);
+    // each submit uploads both sides anew
+    expect(checks.map((c) => c.body)).toEqual([
+      { frontUrl: expect.stringMatching(/^http.*\/img\/imgs\//), backUrl: expect.stringMatching(/^http.*\/img\/imgs\//) },
+      { frontUrl: expect.stringMatching(/^http.*\/img\/imgs\//), backUrl: expect.stringMatching(/^http.*\/img\/imgs\//) },
+    ]);
+    expect(checks[1].body.frontUrl).not.toBe(checks[0].body.frontUrl);
     expect(await storedUser(page)).toMatchObject({ isCertified: 1 });
     // back on the mine tab: the certified mark, and no "去认证"
     await expect.poll(() => page.locator(`${MINE_TAB} .mine-certify`).count()).toBe(0);
     await expect.poll(() => page.locator(`${MINE_TAB} [data-role="badge"]`).getAttribute('src')).not.toBe(uncertifiedBadge);
     // the image host no longer serves the identity-card pictures under their upload keys
-    const frontUrl = String(checks[0].body.frontUrl);
+    const frontUrl = String(checks[1].body.frontUrl);
     expect((await page.request.get(frontUrl)).status()).toBe(404);
 
     // messages: a pushed message shows the mine tab's red dot; reading the messages takes it away

@@ -7,6 +7,7 @@ import { TEST_ADDRESS, located, refused } from '@/platform/location/testing';
 import { settings } from '@/platform/settings';
 import { getStorage, setStorage } from '@/platform/storage';
 import { testPlatform } from '@/platform/testing';
+import { localLogout } from '@/core/localLogout';
 import { afterLogin, startUp } from './session';
 
 const ok = (result: unknown): FakeAnswer => ({ body: { code: 200, success: true, message: '', result } });
@@ -122,6 +123,21 @@ describe('startUp', () => {
     testPlatform.location.release();
     await settle();
     expect(called()).not.toContain('getUser');
+  });
+
+  it('should drop the user and the card that come back after a logout', async () => {
+    const held: (() => void)[] = [];
+    const hold = (answer: FakeAnswer) => () => new Promise<FakeAnswer>((r) => held.push(() => r(answer)));
+    server({ getUser: hold(ok(USER)), getMyCard: hold(ok(CARD)) });
+    setStorage('TOKEN', 'tok');
+    startUp();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    localLogout();
+    for (const answer of held) answer();
+    await settle();
+    expect(AppState.userInfo).toBeUndefined();
+    expect(AppState.myCard).toBeUndefined();
+    expect(getStorage('USER_INFO')).toBe('');
   });
 
   it('should leave the own card absent when the user has none', async () => {

@@ -5,6 +5,7 @@ import { refusalShown } from '@/api/call';
 import { cardApi } from '@/api/cardApi';
 import { commonApi } from '@/api/commonApi';
 import { userApi } from '@/api/userApi';
+import { loginSession } from '@/core/localLogout';
 import { positionFields } from '@/core/positionFields';
 import type { LoginResult, PersonalBusinessCard } from '@/model/records';
 import { getLocation } from '@/platform/location';
@@ -42,7 +43,8 @@ export function sendPushId(): void {
  */
 export function afterLogin(result: LoginResult, onNewAccount: () => void): void {
   keepLogin(result);
-  cardApi.getMyCard().then((reply) => setMyCard(reply.result), refusalShown);
+  const session = loginSession();
+  cardApi.getMyCard().then((reply) => session === loginSession() && setMyCard(reply.result), refusalShown);
   locatePhone()
     .then((outcome) => userApi.getUser(positionFields(outcome, new Date())))
     .then((reply) => {
@@ -62,15 +64,19 @@ export function startUp(): void {
   AppState.userInfo = readStorage(userInfo) || '';
 
   if (AppState.token) {
+    // replies that come back after a logout belong to nobody on this phone
+    const session = loginSession();
+    const current = () => session === loginSession();
     locatePhone().then((outcome) => {
       // a forced logout while the position was being found (the card call answered 1002) ends the login
-      if (!AppState.token) return;
+      if (!AppState.token || !current()) return;
       userApi.getUser(positionFields(outcome, new Date())).then((reply) => {
+        if (!current()) return;
         writeStorage(userInfo, reply.result);
         AppState.userInfo = reply.result;
       }, refusalShown);
     });
-    cardApi.getMyCard().then((reply) => setMyCard(reply.result), refusalShown);
+    cardApi.getMyCard().then((reply) => current() && setMyCard(reply.result), refusalShown);
   }
 
   AppState.jobTypes = readStorage(jobTypes) || '';

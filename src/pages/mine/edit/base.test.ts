@@ -111,3 +111,17 @@ describe('the base profile editor', () => {
     expect(readStorage(USER_INFO)).toMatchObject({ realName: USER.realName });
   });
 });
+
+describe('the base profile editor after a lost reply', () => {
+  it('answers the next tap: the guard is free again and the save goes through', async () => {
+    await open();
+    s.platform.http.on(EDIT, 'network');
+    await s.tapText(PAGE.editBase, '保存修改');
+    await s.wait(10_000);
+    s.platform.http.on(EDIT, ok());
+    await s.tapText(PAGE.editBase, '保存修改');
+    await s.wait(0);
+    expect(edits()).toHaveLength(2);
+    expect(s.toasts()).toEqual([SAVED_TEXT]);
+  });
+});
