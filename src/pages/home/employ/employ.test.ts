@@ -290,6 +290,32 @@ describe('the kind, place and publishing step', () => {
   });
 });
 
+describe('a late location', () => {
+  it("keeps the place chosen on the search when the phone's location answers after it", async () => {
+    AppState.props = '招工';
+    platform.location.hold();
+    await open(PAGE.employConfirm);
+    const confirm = () => layer(PAGE.employConfirm);
+    const placeRow = () => confirm().find('[data-role="place"]').text();
+    await tap(confirm().find('[data-role="place"]'));
+    await layer(PAGE.employAddress).find('input').setValue('郑州东');
+    await wait(SEARCH_DELAY_MS);
+    await tap(layer(PAGE.employAddress).findAll('[data-role="tip"]')[0]);
+    await wait(300);
+    expect(routes().at(-1)).toBe(PAGE.employConfirm);
+    const chosen = placeRow();
+    expect(chosen).toContain('郑州东');
+    platform.location.release();
+    await wait(0);
+    expect(placeRow()).toBe(chosen);
+    // the search still learns where the phone is
+    expect(AppState.poi).toEqual({ city: '上海市', name: '人民广场' });
+    await tap(confirm().find('.i-button'));
+    const [add] = platform.http.calls.filter((c) => c.method === 'POST' && c.path.endsWith('/job/krvJob/add'));
+    expect(add.data).toMatchObject({ jobAsra: expect.stringContaining('心怡路') });
+  });
+});
+
 describe('the place search', () => {
   const page = () => layer(PAGE.employAddress);
   const tipCalls = () => platform.http.calls.filter((c) => c.path.endsWith('/inputtips')).map((c) => c.query.keywords);
