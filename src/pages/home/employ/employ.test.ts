@@ -3,11 +3,12 @@ import { defineComponent, h } from 'vue';
 import { AppState, resetAppState } from '@/App';
 import { resetSpeechToken } from '@/api/third/speech';
 import { GUARD_MS } from '@/base/callGuard';
+import { back } from '@/base/uiHelpers';
 import { silenceLog } from '@/base/log';
 import type { KrvJobKind } from '@/model/records';
 import { TEST_RECORDING } from '@/platform/audio/testing';
 import { refused } from '@/platform/location/testing';
-import { currentPages } from '@/platform/pages';
+import { currentPages, openPage } from '@/platform/pages';
 import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { PAGE, ROUTES } from '@/routes';
@@ -143,6 +144,31 @@ describe('the description step', () => {
     await wait(300);
     expect((layer(PAGE.employ).find('textarea').element as HTMLTextAreaElement).value).toBe('招工');
     expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['with the finger down', false],
+    ['right after the finger left, before the recorder stopped', true],
+  ])('lets the microphone go when the page is left %s', async (_label, lifted) => {
+    const opener = 'pages/test/opener';
+    stack = await mountPages({
+      routes: ROUTES.filter((r) => r.path === PAGE.employ),
+      pages: { [opener]: defineComponent({ render: () => h('div', 'opener') }), [PAGE.employ]: Employ },
+      start: '/' + opener,
+    });
+    openPage(PAGE.employ);
+    await stack.settle();
+    await tap(layer(PAGE.employ).find('[data-role="voice"]'));
+    await wait(GUARD_MS);
+    const hold = layer(PAGE.employ).find('[data-role="hold"]');
+    await hold.trigger('touchstart');
+    await wait(1000);
+    expect(platform.audio.recording).toBe(true);
+    if (lifted) await hold.trigger('touchend');
+    back();
+    await wait(1000);
+    expect(routes()).toEqual([opener]);
+    expect(platform.audio.recording).toBe(false);
   });
 
   it('shows "未开启录音权限" without the microphone; the count-down goes on until the finger leaves', async () => {
