@@ -60,7 +60,11 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1200,
       // every browser the app runs in knows modulepreload: no polyfill in the entry
       modulePreload: { polyfill: false },
-      rolldownOptions: { output: { codeSplitting: { groups: [firstScreenGroup] } } },
+      rolldownOptions: {
+        output: { codeSplitting: { groups: [firstScreenGroup] } },
+        // the pre-compression and precache steps are slow by nature; their timing notice is noise on every start
+        checks: { bundlerTimings: false },
+      },
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import AppRoot from './AppRoot.vue';
 import { appPagesConfig } from './pageRegistry';
@@ -53,6 +53,13 @@ function look(el: Element): unknown {
     children: [...el.children].map(look),
   };
 }
+
+// The first start imports the entry page and the home tab with everything below them; on a loaded
+// machine that transform alone outlasts a test's time, so it is done once, before the tests.
+beforeAll(async () => {
+  const { loaders } = appPagesConfig();
+  await Promise.all([loaders[ENTRY_ROUTE]?.(), loaders[TAB_HOME]?.()]);
+}, 120_000);
 
 afterEach(() => {
   document.body.innerHTML = '';
