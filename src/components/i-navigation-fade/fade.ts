@@ -14,4 +14,5 @@ export function lightBar(scrollTop: number, navHeight: number): boolean {
 }
 
 export const LIGHT_TEXT = '#FFFFFF';
-export const DARK_TEXT = '#333333';
+// the points, coins and sign-in pages give their scrolled title as #444444
+export const DARK_TEXT = '#444444';

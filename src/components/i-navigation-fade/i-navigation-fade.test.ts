@@ -6,7 +6,7 @@ import { mountPages, type MountedPages } from '@/platform/pages/testing';
 import { navHeight } from '../../base/pageRules';
 import { screenWidth, statusBarHeight } from '../../base/screen';
 import INavigationFade from './i-navigation-fade.vue';
-import { DARK_TEXT, LIGHT_TEXT } from './fade';
+import { LIGHT_TEXT } from './fade';
 
 const ROUTE = 'pages/test/fading';
 let stack: MountedPages;
@@ -41,7 +41,7 @@ describe('the fading top bar on a page', () => {
     page().y = nav;
     await stack.settle();
     expect(bar().attributes('style')).toContain('rgba(255, 255, 255, 1)');
-    expect(stack.wrapper.find('.i-navigation-title').attributes('style')).toContain(DARK_TEXT);
+    expect(stack.wrapper.find('.i-navigation-title').attributes('style')).toContain('#444444');
     expect(statusBarText()).toBe('black');
 
     page().y = 0;
