@@ -1,4 +1,4 @@
-import type { PersonalBusinessCard, UserInfo } from '@/model/records';
+import { userDisplayName, type PersonalBusinessCard, type UserInfo } from '@/model/records';
 import { MINE_LINE, ownerFacts } from '@/core/market/owner';
 import { sexText } from '@/core/market/card';
 import { PAGE, type PageRoute } from '@/routes';
@@ -48,7 +48,6 @@ export const LOOKING_FOR_WORK = '我正在找工作';
 export const SHOW_QUESTION = '是否确认公开名片';
 export const HIDE_QUESTION = '是否确认隐藏名片';
 export const NO_CARD_HINT = '您还没有创建名片，创建名片找活更轻松！';
-export const UNNAMED_USER = 'Tolvo用户';
 
 /** A hidden card (`isPublic` set) has found work. */
 export const isHidden = (card: Pick<PersonalBusinessCard, 'isPublic'>): boolean => Boolean(Number(card.isPublic));
@@ -63,7 +62,7 @@ export function userLine(user: Partial<UserInfo>, now: Date = new Date()): strin
   return [sexText(user.sex), ...ownerFacts(user, now, MINE_LINE)];
 }
 
-export const userName = (user: Partial<UserInfo>): string => user.realName || UNNAMED_USER;
+export const userName = (user: Partial<UserInfo>): string => userDisplayName(user);
 
 /** A balance of the strip, 0 when missing. */
 export const balance = (value: number | undefined): number => value || 0;
