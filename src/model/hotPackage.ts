@@ -1,4 +1,7 @@
-import { coerce, compare, type SemVer } from 'semver';
+// the two functions alone: the package's index brings its ranges into the first screen
+import coerce from 'semver/functions/coerce';
+import compare from 'semver/functions/compare';
+import type { SemVer } from 'semver';
 
 /** The form of a hot-update package, as the publisher signs it and the app verifies it. */
 export const HOT_PACKAGE_FORMAT = 'krv-hot/1';
