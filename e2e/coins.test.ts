@@ -149,6 +149,8 @@ describe('exchanging a gift for points', () => {
     await page.waitForTimeout(SETTLE_MS * 2);
     await s.screenshot('gifts-region-sheet');
     await tapText(hand, page, `${DETAIL} .i-popup-mask`, '确定');
+    // the sheet slides away under its mask; a finger waits until the form is uncovered
+    await expect.poll(() => page.locator(`${DETAIL} .i-popup-mask`).count()).toBe(0);
     const region = await value(page, `${DETAIL} [data-role="region"] input`);
     const [province, city] = region.split(' - ');
     expect(province).not.toBe('北京');

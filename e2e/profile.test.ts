@@ -48,7 +48,8 @@ async function turnAndConfirm(hand: Finger, page: Page, scope: string, column: n
     await page.waitForTimeout(800);
   }
   await tapText(hand, page, `${scope} .i-popup-sheet`, '确定');
-  await page.waitForTimeout(PANEL_SETTLE_MS);
+  // the sheet slides away under its mask; the next tap waits until the form is uncovered
+  await expect.poll(() => page.locator(`${scope} .i-popup-mask`).count()).toBe(0);
 }
 
 /** A finger taps the field, and once it has the focus the keyboard types the text. */
