@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { GUARD_MS } from '../src/base/callGuard';
 import { stackRoutes as routes, type AppSession } from './support/browser';
-import { LEDGER_TAB, createBook, logInOnLedgerTab, newUser, phone } from './support/ledger';
+import { LEDGER_TAB, createBook, logInOnLedgerTab, newUser, phone, addSubentry } from './support/ledger';
 
 const sessions: AppSession[] = [];
 afterEach(async () => {
@@ -11,7 +11,6 @@ afterEach(async () => {
 
 const TEAM_ADD = '[data-route="pages/record/work/team/add"]';
 const FRIENDS = '[data-route="pages/record/friends/friends"]';
-const TEXTAREA = '[data-route="pages/modal/textarea"]';
 const CREW = '五人班组';
 const WORKERS = ['张一', '王二', '李三', '赵四', '钱五'];
 /** Longer than a sheet's opening and its close guard. */
@@ -81,17 +80,7 @@ describe('crew work entry look at 375×812', () => {
 
     // piece work: a sub-item added and chosen is drawn in the text colour
     await exact(team, '工量').tap();
-    await team.locator('[data-row="subentry"]').tap();
-    await page.waitForTimeout(SHEET_MS);
-    await team.locator('[data-role="add-subentry"]').tap();
-    const text = page.locator(TEXTAREA);
-    // the text page takes its handed-over text a moment after it opens
-    await page.waitForTimeout(GUARD_MS);
-    await text.locator('textarea').fill('瓷砖');
-    await page.waitForTimeout(GUARD_MS);
-    await exact(text, '确认').tap();
-    await team.locator('[data-subentry="瓷砖"]').waitFor();
-    await expect.poll(() => page.locator(TEXTAREA).count()).toBe(0);
+    await addSubentry(page, team, '瓷砖');
     await exact(team.locator('[data-subentry="瓷砖"]'), '瓷砖').tap();
     await page.waitForTimeout(SHEET_MS);
     const field = team.locator('[data-row="subentry"] input');

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUARD_MS } from '../src/base/callGuard';
-import { DEV_CODE, SHANGHAI, openApp, signIn, stackRoutes, type AppSession } from './support/browser';
-import { LEDGER_TAB, createBook } from './support/ledger';
+import { SHANGHAI, openApp, signIn, stackRoutes, type AppSession } from './support/browser';
+import { LEDGER_TAB, createBook, logInOnLoginPage } from './support/ledger';
 import { tapText } from './support/market';
 import { ownUser } from './support/ownUser';
 import { finger, type Finger } from './support/touch';
@@ -160,17 +160,7 @@ describe('the mine tab', () => {
 
     // another user logs in there and sees none of the first user's books
     const second = await ownUser(s, { realName: '李师傅' });
-    const login = page.locator(at(LOGIN));
-    await login.getByPlaceholder('输入手机号').fill(second.phoneNumber);
-    await login.getByPlaceholder('输入验证码').fill(DEV_CODE);
-    await login.getByRole('checkbox', { name: '同意协议' }).tap();
-    await login.getByRole('button', { name: '登录', exact: true }).tap();
-    const reward = page.getByText('恭喜您获得奖励');
-    await Promise.race([
-      reward.waitFor().then(() => page.getByRole('button', { name: '关闭' }).last().tap()),
-      page.getByText('云端数据同步中...').waitFor(),
-    ]).catch(() => {});
-    await expect.poll(() => page.locator(`[data-route="pages/modal/loading"], ${at(LOGIN)}`).count(), { timeout: 10_000 }).toBe(0);
+    await logInOnLoginPage(page, second.phoneNumber);
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/record/record']);
     await page.locator(`${LEDGER_TAB} .work-record`).waitFor();
     expect(await page.locator(`${LEDGER_TAB} [data-book]`).count()).toBe(0);

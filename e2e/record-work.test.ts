@@ -2,6 +2,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { GUARD_MS } from '../src/base/callGuard';
 import { DEV_CODE, SHANGHAI, openApp, stackRoutes as routes, type AppSession } from './support/browser';
+import { addSubentry } from './support/ledger';
 
 const sessions: AppSession[] = [];
 afterEach(async () => {
@@ -14,7 +15,6 @@ const DIALOG = '[data-route="pages/modal/account"]';
 const PERSON_ADD = '[data-route="pages/record/work/person/add"]';
 const TEAM_ADD = '[data-route="pages/record/work/team/add"]';
 const FRIENDS = '[data-route="pages/record/friends/friends"]';
-const TEXTAREA = '[data-route="pages/modal/textarea"]';
 const EMPTY_TEXT = '还没有内容哦！现在就创建体验吧~';
 const PERSONAL = '幸福小区';
 const CREW = '二号楼班组';
@@ -233,17 +233,7 @@ describe('recording work in chromium', () => {
     const person = page.locator(PERSON_ADD);
     await exact(person, '工量').tap();
     await person.locator('[data-row="amount"] input').fill('12.5');
-    await person.locator('[data-row="subentry"]').tap();
-    await page.waitForTimeout(SHEET_MS);
-    await person.locator('[data-role="add-subentry"]').tap();
-    const text = page.locator(TEXTAREA);
-    // the text page takes its handed-over text a moment after it opens
-    await page.waitForTimeout(GUARD_MS);
-    await text.locator('textarea').fill('瓷砖');
-    await page.waitForTimeout(GUARD_MS);
-    await exact(text, '确认').tap();
-    await person.locator('[data-subentry="瓷砖"]').waitFor();
-    await expect.poll(() => page.locator(TEXTAREA).count()).toBe(0);
+    await addSubentry(page, person, '瓷砖');
     await s.screenshot('record-work-subentries');
     await exact(person.locator('[data-subentry="瓷砖"]'), '瓷砖').tap();
     await expect.poll(() => person.locator('[data-row="subentry"]').textContent()).toContain('瓷砖');

@@ -42,6 +42,12 @@ export async function phone(): Promise<AppSession> {
 export async function logInOnLedgerTab(s: AppSession, phoneNumber: string): Promise<void> {
   const { page } = s;
   await page.getByText('记工记账', { exact: true }).tap();
+  await logInOnLoginPage(page, phoneNumber);
+}
+
+/** Logs in on the open login page and waits until it and the first sync's waiting screen are gone (a
+ * first login's reward pop-up closed on the way). */
+export async function logInOnLoginPage(page: Page, phoneNumber: string): Promise<void> {
   const login = page.locator(LOGIN);
   await login.getByPlaceholder('输入手机号').waitFor();
   await login.getByPlaceholder('输入手机号').fill(phoneNumber);
@@ -67,4 +73,22 @@ export async function createBook(page: Page, kind: '创建个人本' | '创建�
   await dialog.getByText('确定', { exact: true }).tap();
   await expect.poll(() => page.locator(DIALOG).count()).toBe(0);
   await page.locator(`${LEDGER_TAB} [data-book="${name}"]`).waitFor();
+}
+
+const TEXTAREA = '[data-route="pages/modal/textarea"]';
+
+/** On a work form, opens the sub-item sheet and adds `name` through the text page, back on the sheet
+ * with the new sub-item listed. */
+export async function addSubentry(page: Page, form: Locator, name: string): Promise<void> {
+  await form.locator('[data-row="subentry"]').tap();
+  await page.waitForTimeout(GUARD_MS + 300);
+  await form.locator('[data-role="add-subentry"]').tap();
+  const text = page.locator(TEXTAREA);
+  // the text page takes its handed-over text a moment after it opens
+  await page.waitForTimeout(GUARD_MS);
+  await text.locator('textarea').fill(name);
+  await page.waitForTimeout(GUARD_MS);
+  await text.getByText('确认', { exact: true }).tap();
+  await form.locator(`[data-subentry="${name}"]`).waitFor();
+  await expect.poll(() => page.locator(TEXTAREA).count()).toBe(0);
 }
