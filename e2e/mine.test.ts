@@ -147,9 +147,11 @@ describe('the mine tab', () => {
     await slidIn(page, SETTING);
     await s.screenshot('mine-settings');
     await tapText(hand, page, at(SETTING), '退出登录');
+    const restart = Date.now();
     await confirmDialog(hand, page, '立即退出登录');
     await expect.poll(() => stackRoutes(page)).toEqual([HOME]);
-    await s.passStartup();
+    // the restart's own version reply brings the register gift, not the first start's
+    await s.passStartup(restart);
     expect(await page.evaluate(() => localStorage.getItem('krv:TOKEN'))).toBeNull();
 
     // the ledger tab asks for a login and shows no book
